@@ -1,0 +1,97 @@
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** Defaults to "Cancel". */
+  cancelLabel?: string;
+  /**
+   * `text`: the confirm action is a text button in error red (deletions).
+   * `raised`: a raised button filled with error red and a white label (sign-out).
+   */
+  confirmStyle?: 'text' | 'raised';
+}
+
+type Confirm = (request: ConfirmRequest) => Promise<boolean>;
+
+const ConfirmContext = createContext<Confirm | null>(null);
+
+interface OpenDialog {
+  request: ConfirmRequest;
+  resolve: (answer: boolean) => void;
+}
+
+/**
+ * The app's confirmation dialog. `confirm` resolves true only for the confirm action;
+ * "Cancel", a tap outside the dialog and the back action all resolve false.
+ */
+export function ConfirmDialogProvider({ children }: { children: React.ReactNode }) {
+  const [open, setOpen] = useState<OpenDialog | null>(null);
+  const openRef = useRef<OpenDialog | null>(null);
+
+  const close = useCallback((answer: boolean) => {
+    const dialog = openRef.current;
+    openRef.current = null;
+    setOpen(null);
+    dialog?.resolve(answer);
+  }, []);
+
+  const confirm = useCallback<Confirm>(
+    (request) =>
+      new Promise<boolean>((resolve) => {
+        // A dialog that is still open counts as dismissed when another one replaces it.
+        openRef.current?.resolve(false);
+        const dialog = { request, resolve };
+        openRef.current = dialog;
+        setOpen(dialog);
+      }),
+    [],
+  );
+
+  const request = open?.request;
+  return (
+    <ConfirmContext.Provider value={confirm}>
+      {children}
+      <Portal>
+        <Dialog visible={open !== null} onDismiss={() => close(false)}>
+          {request ? (
+            <>
+              <Dialog.Title>{request.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text variant="bodyMedium">{request.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => close(false)}>{request.cancelLabel ?? 'Cancel'}</Button>
+                {request.confirmStyle === 'raised' ? (
+                  <Button
+                    mode="contained"
+                    buttonColor={colors.errorRed}
+                    textColor={colors.white}
+                    onPress={() => close(true)}
+                  >
+                    {request.confirmLabel}
+                  </Button>
+                ) : (
+                  <Button textColor={colors.errorRed} onPress={() => close(true)}>
+                    {request.confirmLabel}
+                  </Button>
+                )}
+              </Dialog.Actions>
+            </>
+          ) : null}
+        </Dialog>
+      </Portal>
+    </ConfirmContext.Provider>
+  );
+}
+
+/** Asks the student to confirm; resolves true only when the confirm action was chosen. */
+export function useConfirm(): Confirm {
+  const confirm = useContext(ConfirmContext);
+  if (!confirm) throw new Error('useConfirm needs a ConfirmDialogProvider');
+  return confirm;
+}
