@@ -1,4 +1,3 @@
-import type React from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
