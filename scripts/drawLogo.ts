@@ -1,0 +1,165 @@
+/**
+ * Draws the app logo, a mortarboard over an open book, 512x512:
+ * - assets/images/app_image_logon.png: white on transparent (start page, login screen);
+ * - assets/images/app_icon.png: white on an opaque teal square (app icon, favicon).
+ * Run with `npx tsx scripts/drawLogo.ts`.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Point = readonly [number, number];
+
+const SIZE = 512;
+/** Samples per pixel along each axis, for smooth edges. */
+const SUPERSAMPLE = 4;
+
+function insidePolygon(x: number, y: number, polygon: readonly Point[]): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [xi, yi] = polygon[i];
+    const [xj, yj] = polygon[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function distanceToSegment(x: number, y: number, [ax, ay]: Point, [bx, by]: Point): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+/** The board of the cap, a flat diamond. */
+const board: Point[] = [
+  [256, 64],
+  [476, 156],
+  [256, 248],
+  [36, 156],
+];
+/** The same diamond grown by a margin: the gap between board and cap. */
+const boardGap: Point[] = [
+  [256, 44],
+  [506, 156],
+  [256, 268],
+  [6, 156],
+];
+const cap: Point[] = [
+  [138, 196],
+  [374, 196],
+  [374, 282],
+  [256, 326],
+  [138, 282],
+];
+const tasselCord: readonly [Point, Point][] = [
+  [
+    [256, 156],
+    [420, 178],
+  ],
+  [
+    [420, 178],
+    [420, 276],
+  ],
+];
+const tassel: Point[] = [
+  [408, 272],
+  [432, 272],
+  [440, 326],
+  [400, 326],
+];
+const leftPage: Point[] = [
+  [56, 356],
+  [246, 384],
+  [246, 476],
+  [56, 448],
+];
+const rightPage: Point[] = [
+  [266, 384],
+  [456, 356],
+  [456, 448],
+  [266, 476],
+];
+
+function isWhite(x: number, y: number): boolean {
+  if (insidePolygon(x, y, board)) return true;
+  if (insidePolygon(x, y, cap) && !insidePolygon(x, y, boardGap)) return true;
+  if (tasselCord.some(([a, b]) => distanceToSegment(x, y, a, b) <= 5)) return true;
+  if (insidePolygon(x, y, tassel)) return true;
+  return insidePolygon(x, y, leftPage) || insidePolygon(x, y, rightPage);
+}
+
+type Rgb = readonly [number, number, number];
+
+const WHITE: Rgb = [255, 255, 255];
+const TEAL: Rgb = [0x00, 0x96, 0x88];
+
+/** RGBA rows of the logo in white, over `background` or over transparency. */
+function drawPixels(background?: Rgb): Buffer {
+  // One filter byte (0 = none) before each row of RGBA pixels.
+  const rowBytes = 1 + SIZE * 4;
+  const raw = Buffer.alloc(rowBytes * SIZE);
+  const samples = SUPERSAMPLE * SUPERSAMPLE;
+  for (let py = 0; py < SIZE; py++) {
+    raw[py * rowBytes] = 0;
+    for (let px = 0; px < SIZE; px++) {
+      let covered = 0;
+      for (let sy = 0; sy < SUPERSAMPLE; sy++) {
+        for (let sx = 0; sx < SUPERSAMPLE; sx++) {
+          if (isWhite(px + (sx + 0.5) / SUPERSAMPLE, py + (sy + 0.5) / SUPERSAMPLE)) covered++;
+        }
+      }
+      const coverage = covered / samples;
+      const offset = py * rowBytes + 1 + px * 4;
+      for (let channel = 0; channel < 3; channel++) {
+        raw[offset + channel] = background
+          ? Math.round(WHITE[channel] * coverage + background[channel] * (1 - coverage))
+          : WHITE[channel];
+      }
+      raw[offset + 3] = background ? 255 : Math.round(coverage * 255);
+    }
+  }
+  return raw;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function encodePng(raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // colour type: RGBA
+  header[10] = 0; // compression
+  header[11] = 0; // filter
+  header[12] = 0; // no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const imagesDir = join(__dirname, '..', 'assets', 'images');
+writeFileSync(join(imagesDir, 'app_image_logon.png'), encodePng(drawPixels()));
+writeFileSync(join(imagesDir, 'app_icon.png'), encodePng(drawPixels(TEAL)));

@@ -1,0 +1,91 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { raisedButtonStyle } from '../theme/appTheme';
+
+export interface PulsingButtonProps {
+  label: string;
+  busyLabel: string;
+  /** Run the pulse animation. */
+  pulse: boolean;
+  /** Show a spinner and `busyLabel`. Does not disable the button by itself. */
+  busy: boolean;
+  /** Without an action the button is disabled. */
+  onPressed?: () => void;
+}
+
+/** One way up or down of the pulse. */
+export const PULSE_HALF_PERIOD_MS = 1200;
+export const PULSE_MAX_SCALE = 1.035;
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The full-width upload button; it can pulse gently to draw the eye to the next step. */
+export function PulsingButton({ label, busyLabel, pulse, busy, onPressed }: PulsingButtonProps) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const loop = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    if (pulse && !loop.current) {
+      const animation = Animated.loop(
+        Animated.sequence([
+          Animated.timing(progress, {
+            toValue: 1,
+            duration: PULSE_HALF_PERIOD_MS,
+            easing: easeInOut,
+            useNativeDriver,
+          }),
+          Animated.timing(progress, {
+            toValue: 0,
+            duration: PULSE_HALF_PERIOD_MS,
+            easing: easeInOut,
+            useNativeDriver,
+          }),
+        ]),
+      );
+      loop.current = animation;
+      animation.start();
+    } else if (!pulse && loop.current) {
+      loop.current.stop();
+      loop.current = null;
+      progress.setValue(0);
+    }
+  }, [pulse, progress]);
+
+  useEffect(
+    () => () => {
+      loop.current?.stop();
+      loop.current = null;
+    },
+    [],
+  );
+
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, PULSE_MAX_SCALE] });
+
+  return (
+    <Animated.View style={[styles.wrapper, { transform: [{ scale }] }]} testID="pulsing-button-scale">
+      <Button
+        mode="contained"
+        icon={busy ? undefined : 'upload'}
+        loading={busy}
+        disabled={!onPressed}
+        onPress={onPressed}
+        buttonColor={raisedButtonStyle.buttonColor}
+        textColor={raisedButtonStyle.textColor}
+        style={raisedButtonStyle.style}
+        contentStyle={raisedButtonStyle.contentStyle}
+        labelStyle={raisedButtonStyle.labelStyle}
+        accessibilityLabel={busy ? busyLabel : label}
+        accessibilityState={{ disabled: !onPressed, busy }}
+      >
+        {busy ? busyLabel : label}
+      </Button>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+});

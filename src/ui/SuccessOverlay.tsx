@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+export const CHECK_GREEN = '#16A34A';
+export const SCALE_IN_MS = 450;
+export const FADE_OUT_AT_MS = 1200;
+export const FADE_OUT_MS = 350;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Elastic-out with period 0.4: overshoots past 1 and settles. */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
+}
+
+interface Entry {
+  id: number;
+  onRemoved: () => void;
+}
+
+interface Host {
+  insert(entry: Entry): void;
+}
+
+let host: Host | null = null;
+let nextId = 1;
+
+export const SuccessOverlay = {
+  /**
+   * Plays the success animation over the whole app. Completes once the overlay has been
+   * removed (about 1.55 s), or at once when `screen` is no longer on display.
+   */
+  show(screen: { readonly current: boolean }): Promise<void> {
+    const target = host;
+    if (!screen.current || !target) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let completed = false;
+      target.insert({
+        id: nextId++,
+        onRemoved: () => {
+          if (completed) return;
+          completed = true;
+          resolve();
+        },
+      });
+    });
+  },
+};
+
+/** Holds the overlays above every screen; mounted once in the app root. */
+export function SuccessOverlayHost() {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // Entries whose fade-out ended: they complete after the render that no longer shows them.
+  const finished = useRef<Entry[]>([]);
+
+  useEffect(() => {
+    const self: Host = { insert: (entry) => setEntries((list) => [...list, entry]) };
+    host = self;
+    return () => {
+      if (host === self) host = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const done = finished.current.filter((entry) => !entries.includes(entry));
+    if (done.length === 0) return;
+    finished.current = finished.current.filter((entry) => entries.includes(entry));
+    done.forEach((entry) => entry.onRemoved());
+  }, [entries]);
+
+  const remove = (entry: Entry) => {
+    finished.current.push(entry);
+    setEntries((list) => list.filter((item) => item !== entry));
+  };
+
+  return (
+    <>
+      {entries.map((entry) => (
+        <SuccessAnimation key={entry.id} onFinished={() => remove(entry)} />
+      ))}
+    </>
+  );
+}
+
+/** Dimmed screen with a white circle holding a green check that springs in, then fades out. */
+function SuccessAnimation({ onFinished }: { onFinished: () => void }) {
+  const scale = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(1)).current;
+  const [fadingOut, setFadingOut] = useState(false);
+  const mounted = useRef(false);
+  const finish = useRef(onFinished);
+  finish.current = onFinished;
+
+  useEffect(() => {
+    mounted.current = true;
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: SCALE_IN_MS,
+      easing: elasticOut,
+      useNativeDriver,
+    });
+    grow.start();
+    const timer = setTimeout(() => {
+      if (mounted.current) setFadingOut(true);
+    }, FADE_OUT_AT_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      grow.stop();
+    };
+  }, [scale]);
+
+  useEffect(() => {
+    if (!fadingOut) return;
+    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver });
+    fade.start(({ finished }) => {
+      if (finished && mounted.current) finish.current();
+    });
+    return () => fade.stop();
+  }, [fadingOut, opacity]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.dim, { opacity }]}
+      // The dim layer takes every touch so that the screen beneath cannot be used meanwhile.
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="image"
+      accessibilityLabel="Success"
+      accessibilityLiveRegion="polite"
+      testID="success-overlay"
+    >
+      <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="success-overlay-check">
+        <MaterialCommunityIcons name="check-bold" size={72} color={CHECK_GREEN} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const CIRCLE = 120;
+
+const styles = StyleSheet.create({
+  dim: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 28px 2px rgba(0, 0, 0, 0.2)',
+  },
+});
