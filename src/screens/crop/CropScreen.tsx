@@ -1,6 +1,141 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function CropScreen() {
-  return <Text>CropScreen</Text>;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { cropImage, type OpenedImage, openImage, type PixelRect } from '../../platform/imageCrop';
+import { writeCacheFile } from '../../platform/localFile';
+import { colors } from '../../theme/colors';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useSnackbar } from '../../ui/SnackbarProvider';
+import { CropEditor } from './CropEditor';
+import { settleCrop } from './cropFlow';
+
+/** Cropped photos are written under this name; the time makes each crop a new file. */
+export function croppedFileName(now: number): string {
+  return `cropped_${now}.jpg`;
 }
+
+/**
+ * Lets the student cut a photo down before it is uploaded. Done writes the cropped image into
+ * the cache directory and closes with its path; closing any other way returns nothing.
+ */
+export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
+  const { imagePath, requestId } = route.params;
+  const mounted = useMountedRef();
+  const showSnackbar = useSnackbar();
+  const [image, setImage] = useState<OpenedImage>();
+  const [unreadable, setUnreadable] = useState(false);
+  const [cropping, setCropping] = useState(false);
+  const cropRect = useRef<PixelRect | undefined>(undefined);
+  const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // Closing by X, by a system back or by any other removal hands back nothing; after Done
+  // the result has already been handed over and this does nothing.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => settleCrop(requestId, undefined)),
+    [navigation, requestId],
+  );
+
+  useEffect(() => {
+    openImage(imagePath).then(
+      (opened) => {
+        if (mounted.current) setImage(opened);
+      },
+      () => {
+        if (mounted.current) setUnreadable(true);
+      },
+    );
+  }, [imagePath, mounted]);
+
+  const onCropChange = useCallback((rect: PixelRect) => {
+    cropRect.current = rect;
+  }, []);
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  const onDone = useCallback(async () => {
+    if (!image || busy.current) return;
+    busy.current = true;
+    setCropping(true);
+    const rect = cropRect.current ?? {
+      originX: 0,
+      originY: 0,
+      width: image.width,
+      height: image.height,
+    };
+    let croppedPath: string;
+    try {
+      const bytes = await cropImage(image, rect);
+      croppedPath = await writeCacheFile(croppedFileName(Date.now()), bytes);
+    } catch {
+      busy.current = false;
+      if (!mounted.current) return;
+      setCropping(false);
+      showSnackbar({ message: 'Crop failed. Try again.' });
+      return;
+    }
+    if (!mounted.current) return;
+    settleCrop(requestId, croppedPath);
+    navigation.goBack();
+  }, [image, mounted, navigation, requestId, showSnackbar]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={undefined}>
+        <Appbar.Action
+          icon="close"
+          color={colors.white}
+          onPress={close}
+          disabled={cropping}
+          accessibilityLabel="Close"
+          testID="crop-close"
+        />
+        <Appbar.Content title="Crop Photo" color={colors.white} />
+        {cropping ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.white}
+            style={styles.spinner}
+            testID="crop-busy"
+          />
+        ) : (
+          <Button
+            mode="text"
+            onPress={onDone}
+            disabled={!image}
+            textColor={colors.lightTeal}
+            labelStyle={styles.done}
+            testID="crop-done"
+          >
+            Done
+          </Button>
+        )}
+      </Appbar.Header>
+      {image ? (
+        <CropEditor image={image} onCropChange={onCropChange} />
+      ) : (
+        <View style={styles.centre}>
+          {unreadable ? (
+            <Text style={styles.message}>Could not open this photo.</Text>
+          ) : (
+            <ActivityIndicator color={colors.white} testID="crop-loading" />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: { backgroundColor: '#000000' },
+  spinner: { marginHorizontal: 16 },
+  done: { fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: colors.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  PanResponder,
+  type PanResponderInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { OpenedImage, PixelRect } from '../../platform/imageCrop';
+import { colors } from '../../theme/colors';
+import {
+  type Corner,
+  CORNERS,
+  fitImage,
+  initialCropRect,
+  moveRect,
+  type Rect,
+  resizeRect,
+  type Size,
+  toImagePixels,
+} from './cropGeometry';
+
+interface CropEditorProps {
+  image: OpenedImage;
+  /** Receives the crop rectangle in the photo's pixels whenever it changes. */
+  onCropChange: (rect: PixelRect) => void;
+}
+
+type DragKind = 'move' | Corner;
+
+interface Placement {
+  frame: Rect;
+  rect: Rect;
+}
+
+const HANDLE_TOUCH_SIZE = 44;
+const HANDLE_DOT_SIZE = 18;
+const DIM = 'rgba(0, 0, 0, 0.54)';
+
+function cornerPoint(rect: Rect, corner: Corner): { x: number; y: number } {
+  const right = corner === 'topRight' || corner === 'bottomRight';
+  const bottom = corner === 'bottomLeft' || corner === 'bottomRight';
+  return { x: rect.x + (right ? rect.width : 0), y: rect.y + (bottom ? rect.height : 0) };
+}
+
+/**
+ * Follows the student's drags: keeps the photo's frame in the body and the crop rectangle,
+ * and hands every new placement to `onPlace`. Lives as long as the editor.
+ */
+class CropDrag {
+  private placement: Placement | undefined;
+  private dragStart: Rect | undefined;
+  readonly responders: Readonly<Record<DragKind, PanResponderInstance>>;
+
+  constructor(
+    private readonly image: Size,
+    private readonly onPlace: (placement: Placement) => void,
+  ) {
+    this.responders = {
+      move: this.responder('move'),
+      topLeft: this.responder('topLeft'),
+      topRight: this.responder('topRight'),
+      bottomLeft: this.responder('bottomLeft'),
+      bottomRight: this.responder('bottomRight'),
+    };
+  }
+
+  /** Fits the photo into a body of the new size; a new frame starts a new rectangle. */
+  layout(container: Size): void {
+    if (container.width <= 0 || container.height <= 0) return;
+    const frame = fitImage(container, this.image);
+    const current = this.placement?.frame;
+    if (
+      current &&
+      current.x === frame.x &&
+      current.y === frame.y &&
+      current.width === frame.width &&
+      current.height === frame.height
+    ) {
+      return;
+    }
+    this.place({ frame, rect: initialCropRect(frame) });
+  }
+
+  private place(placement: Placement): void {
+    this.placement = placement;
+    this.onPlace(placement);
+  }
+
+  private responder(kind: DragKind): PanResponderInstance {
+    const end = () => {
+      this.dragStart = undefined;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        this.dragStart = this.placement?.rect;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const start = this.dragStart;
+        const frame = this.placement?.frame;
+        if (!start || !frame) return;
+        const rect =
+          kind === 'move'
+            ? moveRect(start, gesture.dx, gesture.dy, frame)
+            : resizeRect(start, kind, gesture.dx, gesture.dy, frame);
+        this.place({ frame, rect });
+      },
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    });
+  }
+}
+
+/**
+ * The photo fitted into the body with a free-ratio crop rectangle over it. The rectangle is
+ * dragged by its inside and resized by its four corner handles; outside it the photo is dimmed.
+ */
+export function CropEditor({ image, onCropChange }: CropEditorProps) {
+  const [placement, setPlacement] = useState<Placement>();
+  const [drag] = useState(() => new CropDrag(image, setPlacement));
+  const handlers = drag.responders;
+
+  useEffect(() => {
+    if (placement) onCropChange(toImagePixels(placement.rect, placement.frame, image));
+  }, [placement, image, onCropChange]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      drag.layout({ width, height });
+    },
+    [drag],
+  );
+
+  return (
+    <View style={styles.body} onLayout={onLayout} testID="crop-editor">
+      {placement ? (
+        <>
+          <Image
+            source={{ uri: image.uri }}
+            resizeMode="stretch"
+            style={[styles.absolute, frameStyle(placement.frame)]}
+            testID="crop-image"
+          />
+          <Dimming rect={placement.rect} />
+          <View
+            {...handlers.move.panHandlers}
+            style={[styles.absolute, styles.cropBox, frameStyle(placement.rect)]}
+            testID="crop-rect"
+          />
+          {CORNERS.map((corner) => {
+            const point = cornerPoint(placement.rect, corner);
+            return (
+              <View
+                key={corner}
+                {...handlers[corner].panHandlers}
+                style={[
+                  styles.absolute,
+                  styles.handle,
+                  { left: point.x - HANDLE_TOUCH_SIZE / 2, top: point.y - HANDLE_TOUCH_SIZE / 2 },
+                ]}
+                testID={`crop-handle-${corner}`}
+              >
+                <View style={styles.dot} />
+              </View>
+            );
+          })}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function frameStyle(rect: Rect) {
+  return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+}
+
+/** Four dark bands around the crop rectangle. */
+function Dimming({ rect }: { rect: Rect }) {
+  const bottom = rect.y + rect.height;
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.dim, { top: 0, left: 0, right: 0, height: rect.y }]} />
+      <View pointerEvents="none" style={[styles.dim, { top: bottom, left: 0, right: 0, bottom: 0 }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.dim, { top: rect.y, left: 0, width: rect.x, height: rect.height }]}
+      />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.dim,
+          { top: rect.y, left: rect.x + rect.width, right: 0, height: rect.height },
+        ]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  absolute: { position: 'absolute' },
+  dim: { position: 'absolute', backgroundColor: DIM },
+  cropBox: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.8)' },
+  handle: {
+    width: HANDLE_TOUCH_SIZE,
+    height: HANDLE_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: HANDLE_DOT_SIZE,
+    height: HANDLE_DOT_SIZE,
+    borderRadius: HANDLE_DOT_SIZE / 2,
+    backgroundColor: colors.lightTeal,
+  },
+});
