@@ -1,20 +1,66 @@
-import { Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
+import { SuccessOverlayHost } from '../ui/SuccessOverlay';
+import { RootNavigator } from './navigation/RootNavigator';
 
-/** The app root. */
-export function StudentApp() {
+export const APP_TITLE = 'Student Portal';
+
+type PaperIconProps = Parameters<NonNullable<NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>['icon']>>[0];
+
+function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
   return (
-    <PaperProvider>
-      <SnackbarProvider>
-        <ConfirmDialogProvider>
-          <View style={{ flex: 1, backgroundColor: '#009688' }}>
-            <Text>Student Portal</Text>
-          </View>
-        </ConfirmDialogProvider>
-      </SnackbarProvider>
-    </PaperProvider>
+    <MaterialCommunityIcons
+      name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+      // Icons are decoration: the control around them carries the label.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
+
+const paperSettings = { icon: PaperIcon };
+
+/**
+ * The app root. The browser's address bar and history never show where the student is or
+ * what they entered: navigation has no URL linking, and the page title never changes.
+ */
+export function StudentApp({ theme = AppTheme.theme }: { theme?: MD3Theme }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <SnackbarProvider>
+          <ConfirmDialogProvider>
+            <View style={styles.root}>
+              <NavigationContainer
+                theme={AppTheme.navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <SuccessOverlayHost />
+            </View>
+            <StatusBar style="light" />
+          </ConfirmDialogProvider>
+        </SnackbarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,6 +1,59 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function DashboardScreen() {
-  return <Text>DashboardScreen</Text>;
+import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
+import { ApiService } from '../../services/apiService';
+import { AuthService } from '../../services/authService';
+import { colors } from '../../theme/colors';
+import { useConfirm } from '../../ui/ConfirmDialogProvider';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { AssessmentTab } from '../assessment/AssessmentTab';
+import { AttendanceTab } from '../attendance/AttendanceTab';
+import { FeesTab } from '../fees/FeesTab';
+import { DashboardHeader } from './DashboardHeader';
+import { DashboardNavigationBar } from './DashboardNavigationBar';
+import { TabStack } from './TabStack';
+
+/** In the order of the tab indexes; created once with the dashboard. */
+const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <AttendanceTab key="attendance" />];
+
+/** The signed-in screen: who is signed in, sign-out, and the three tabs. */
+export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
+  const { student, initialIndex } = route.params;
+  const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const mounted = useMountedRef();
+  const confirm = useConfirm();
+  const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
+
+  const logout = async () => {
+    const answer = await confirm({
+      title: 'Sign Out',
+      message: 'Are you sure you want to sign out?',
+      confirmLabel: 'Sign Out',
+      cancelLabel: 'Cancel',
+      confirmStyle: 'raised',
+    });
+    if (!answer || !mounted.current) return;
+    await AuthService.logout();
+    if (mounted.current) navigation.replace('Login');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <DashboardHeader
+        student={student}
+        photoUrl={photoUrl}
+        onSignOut={() => {
+          // If the session store fails, the student stays on the dashboard.
+          logout().catch(() => undefined);
+        }}
+      />
+      <TabStack pages={pages} visibleIndex={currentIndex} />
+      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+});

@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Student } from '../models/user';
+import { ApiException, ApiService } from '../services/apiService';
+import { AuthService } from '../services/authService';
+import { defaultSchoolHost } from '../services/settings';
+import { colors } from '../theme/colors';
+import { useMountedRef } from '../ui/useMountedRef';
+import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
+
+/** Shortest time the start page stays up on a normal start. */
+export const MIN_DISPLAY_MS = 1500;
+/** Shortest time when the app comes back from a camera launch. */
+export const MIN_DISPLAY_AFTER_CAMERA_MS = 300;
+export const FADE_IN_MS = 600;
+
+/** Where the gate goes: it replaces itself with exactly one of these screens. */
+export type GateDecision =
+  | { readonly screen: 'SchoolSelect' }
+  | { readonly screen: 'Login' }
+  | { readonly screen: 'Dashboard'; readonly params: RootStackParamList['Dashboard'] };
+
+/** The one navigation call the gate makes. */
+export interface GateNavigation {
+  replace: RootScreenProps<'Splash'>['navigation']['replace'];
+}
+
+function initialTab(marker: string | undefined): TabIndex {
+  if (marker === 'attendance') return 2;
+  if (marker === 'fees') return 1;
+  return 0;
+}
+
+/**
+ * Decides the first screen from the stored session. A stored token is tested with one
+ * authorised request: a 401 ends the session, any other refusal leads to the login screen
+ * with the session kept, and a failure to reach the server opens the dashboard from the
+ * stored identity. Failures of the session store itself are not caught.
+ */
+export async function resolveNavigation(marker: string | undefined): Promise<GateDecision> {
+  await ApiService.init();
+  const storedHost = await AuthService.getSchoolHost();
+  const loggedIn = await AuthService.isLoggedIn();
+
+  if (storedHost === undefined || storedHost === '') {
+    if (!loggedIn) return { screen: 'SchoolSelect' };
+    await ApiService.setSchoolHost(defaultSchoolHost);
+  }
+  if (!loggedIn) return { screen: 'Login' };
+
+  try {
+    await ApiService.fetchAssessmentYears();
+  } catch (error) {
+    if (error instanceof ApiException) {
+      if (error.statusCode === 401) await AuthService.logout();
+      return { screen: 'Login' };
+    }
+    // Unreachable server, time-out or unreadable answer: open with the stored identity.
+  }
+
+  const name = (await AuthService.getName()) ?? '';
+  const username = (await AuthService.getUsername()) ?? '';
+  const schoolName = (await AuthService.getSchool()) ?? 'School';
+  const photoUrl = await AuthService.getPhotoUrl();
+  const gradeClass = await AuthService.getGradeClass();
+  const classYear = await AuthService.getClassYear();
+  const student = new Student({ name, username, schoolName, photoUrl, gradeClass, classYear });
+  return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) } };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Reads the camera-launch marker, decides the first screen while the start page is kept up
+ * for its minimum time, then replaces the gate, but only while `gate` is still on display.
+ * The marker is left in place for the tab that set it.
+ */
+export async function bootstrap(gate: { readonly current: boolean }, navigation: GateNavigation): Promise<void> {
+  const marker = await AuthService.getCameraLaunch();
+  const minimum = marker === undefined ? MIN_DISPLAY_MS : MIN_DISPLAY_AFTER_CAMERA_MS;
+  const [decision] = await Promise.all([resolveNavigation(marker), delay(minimum)]);
+  if (!gate.current) return;
+  switch (decision.screen) {
+    case 'SchoolSelect':
+      navigation.replace('SchoolSelect');
+      break;
+    case 'Login':
+      navigation.replace('Login');
+      break;
+    case 'Dashboard':
+      navigation.replace('Dashboard', decision.params);
+      break;
+  }
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/** The start page: the logo fades in on teal while the first screen is decided. */
+export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
+  const mounted = useMountedRef();
+  const [fade] = useState(() => new Animated.Value(0));
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, easing: easeIn, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [fade]);
+
+  useEffect(() => {
+    // The gate runs once per start; navigation is stable for the life of the screen.
+    bootstrap(mounted, navigation).catch(() => {
+      // The session store could not be read: stay on this page.
+      if (mounted.current) setFailed(true);
+    });
+  }, [mounted, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.Image
+        source={require('../../assets/images/app_image_logon.png')}
+        style={[styles.logo, { opacity: fade }]}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Student Portal"
+        testID="splash-logo"
+      />
+      {failed ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          Could not start. Please restart the app.
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const LOGO_WIDTH = 160;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH },
+  failure: {
+    marginTop: 24,
+    color: colors.white,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,37 @@
+import { BottomNavigation } from 'react-native-paper';
+
+import type { TabIndex } from '../../app/navigation/types';
+import { bottomNavigationStyle } from '../../theme/appTheme';
+import { tabItems } from './tabItems';
+
+const routes = tabItems.map((item) => ({
+  key: item.label,
+  title: item.label,
+  focusedIcon: item.activeIcon,
+  unfocusedIcon: item.icon,
+  accessibilityLabel: item.label,
+  testID: `tab-${item.label}`,
+}));
+
+export interface DashboardNavigationBarProps {
+  currentIndex: TabIndex;
+  onSelect: (index: TabIndex) => void;
+}
+
+/** The bottom navigation bar of the dashboard: every entry shows its label. */
+export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavigationBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: currentIndex, routes }}
+      onTabPress={({ route }) => {
+        const index = routes.indexOf(route);
+        if (index === 0 || index === 1 || index === 2) onSelect(index);
+      }}
+      labeled={bottomNavigationStyle.labeled}
+      shifting={bottomNavigationStyle.shifting}
+      activeColor={bottomNavigationStyle.activeColor}
+      inactiveColor={bottomNavigationStyle.inactiveColor}
+      style={bottomNavigationStyle.bar}
+    />
+  );
+}
