@@ -1,6 +1,126 @@
-import { Text } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Placeholder until this tab is built.
+import type { AssessmentItem } from '../../models/assessment';
+import { colors } from '../../theme/colors';
+import { ErrorView } from '../../ui/ErrorView';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { AbbreviationLegend } from './AbbreviationLegend';
+import { EmptyState } from './EmptyState';
+import { groupedBySubject } from './groupedBySubject';
+import { PrintTermReportButton } from './PrintTermReportButton';
+import { SubjectSection } from './SubjectSection';
+import { TermTabBar } from './TermTabBar';
+import { termKey } from './termKey';
+import { useAssessmentTab } from './useAssessmentTab';
+import { YearSelector } from './YearSelector';
+
+type SubjectGroup = readonly [subject: string, items: readonly AssessmentItem[]];
+
+const NO_GROUPS: readonly SubjectGroup[] = [];
+
+const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
+
+/** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
-  return <Text>Assessment</Text>;
+  const mounted = useMountedRef();
+  const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
+  const [refreshing, setRefreshing] = useState(false);
+  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items } = state;
+
+  useEffect(() => {
+    void loadYears();
+  }, [loadYears]);
+
+  const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
+  const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadTermData().then(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [loadTermData, mounted]);
+
+  const retryYears = useCallback(() => void loadYears(), [loadYears]);
+  const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
+
+  const renderSection = useCallback<ListRenderItem<SubjectGroup>>(
+    ({ item: [subject, subjectItems] }) => (
+      <SubjectSection subject={subject} items={subjectItems} termKey={key ?? ''} />
+    ),
+    [key],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.fill}>
+        <ActivityIndicator size="large" color={colors.teal} />
+      </View>
+    );
+  }
+
+  if (error !== undefined && years.length === 0) {
+    return (
+      <View style={styles.page}>
+        <ErrorView message={error} onRetry={retryYears} />
+      </View>
+    );
+  }
+
+  const showResults = key !== undefined && !loadingTerm && items.length > 0;
+  let block: ReactNode = null;
+  if (loadingTerm) {
+    block = <ActivityIndicator color={colors.teal} />;
+  } else if (error !== undefined) {
+    block = <ErrorView message={error} onRetry={retryTerm} />;
+  } else if (items.length === 0) {
+    block = <EmptyState />;
+  }
+
+  const header = (
+    <View>
+      {years.length > 1 ? (
+        <YearSelector years={years} selectedYear={selectedYear ?? ''} onSelect={selectYear} />
+      ) : null}
+      <TermTabBar selectedTerm={selectedTerm} onSelect={selectTerm} />
+      {showResults ? (
+        <>
+          <AbbreviationLegend />
+          <PrintTermReportButton termKey={key} />
+        </>
+      ) : null}
+      {block !== null ? <View style={styles.block}>{block}</View> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={block === null ? groups : NO_GROUPS}
+      keyExtractor={subjectKey}
+      renderItem={renderSection}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={styles.bottomGap} />}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[colors.teal]}
+          tintColor={colors.teal}
+        />
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  // At least as tall as the tab, so that pull-to-refresh works however short the page is.
+  content: { flexGrow: 1 },
+  block: { height: 200, justifyContent: 'center' },
+  bottomGap: { height: 24 },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+interface Props {
+  readonly label: string;
+  readonly centered: boolean;
+  /** The column's width share. */
+  readonly flex: number;
+}
+
+/** One small, bold, grey column label. */
+export function HeaderCell({ label, centered, flex }: Props) {
+  return <Text style={[styles.label, { flex, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontWeight: 'bold', color: '#757575' },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AssessmentItem } from '../../models/assessment';
+import { colors } from '../../theme/colors';
+import { AvgCell } from './AvgCell';
+import { GradeBadge } from './GradeBadge';
+import { markLabel } from './numberForms';
+import { columnStyles, rowStyles } from './tableColumns';
+
+interface Props {
+  readonly item: AssessmentItem;
+}
+
+/** The subject's total line at the foot of its table. */
+export const TotalRow = memo(function TotalRow({ item }: Props) {
+  return (
+    <View style={[rowStyles.row, styles.total]}>
+      <Text style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
+      <Text style={[rowStyles.cellText, columnStyles.mark, styles.bold]}>{markLabel(item)}</Text>
+      <View style={columnStyles.grade}>
+        <GradeBadge letter={item.letterGrade} band={item.gradeBand} bold />
+      </View>
+      <Text style={[rowStyles.cellText, columnStyles.classRank, styles.rank]}>{item.classRank ?? '-'}</Text>
+      <Text style={[rowStyles.cellText, columnStyles.gradeRank, styles.rank]}>{item.gradeRank ?? '-'}</Text>
+      <View style={columnStyles.average}>
+        <AvgCell item={item} bold />
+      </View>
+      <View style={columnStyles.sheet}>
+        <Text style={rowStyles.dash}>-</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  total: { backgroundColor: colors.tealTint, borderTopWidth: 1.5, borderTopColor: colors.teal },
+  totalLabel: { color: colors.darkTeal, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  rank: { color: colors.tealText, fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+
+/**
+ * Width shares of the seven table columns (Item, Mark, Gr, C.Rank, G.Rank, C.Avg / G.Avg, A.Sheet).
+ * Header, item rows and total row all use them, so the columns line up.
+ */
+export const columnShares = [3, 4, 2, 3, 3, 4, 2] as const;
+
+export const columnStyles = StyleSheet.create({
+  item: { flex: columnShares[0], textAlign: 'left' },
+  mark: { flex: columnShares[1], textAlign: 'center' },
+  grade: { flex: columnShares[2], alignItems: 'center' },
+  classRank: { flex: columnShares[3], textAlign: 'center' },
+  gradeRank: { flex: columnShares[4], textAlign: 'center' },
+  average: { flex: columnShares[5], alignItems: 'center' },
+  sheet: { flex: columnShares[6], alignItems: 'center' },
+});
+
+/** Common look of a row: the cells side by side, vertically centred. */
+export const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
+  cellText: { fontSize: 12, color: '#212121' },
+  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+});
