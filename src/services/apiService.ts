@@ -1,0 +1,270 @@
+import { AssessmentItem, type GradeBand } from '../models/assessment';
+import { AbsenceSubmission, AttendanceTerm } from '../models/attendance';
+import { FeePayment, FeeSummary } from '../models/fee';
+import {
+  anyMember,
+  isJsonObject,
+  objectElements,
+  optionalBoolean,
+  optionalList,
+  optionalText,
+  requiredList,
+  requiredObject,
+  requiredText,
+  textElements,
+  textForm,
+  type JsonObject,
+} from '../models/json';
+import { Student } from '../models/user';
+import { appendFilePart } from '../platform/localFile';
+import { AuthService } from './authService';
+import { decodeBody } from './bodyDecoding';
+import { exchange, type HttpAnswer, type TimeLimit } from './http';
+import { isValidHost } from './hostName';
+import { pdfLink } from './reportLinks';
+import { apiBaseUrl, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
+
+/** The school's server answered and refused; `message` is meant for the student. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status, or 400 for an upload or deletion refused in a 200 answer. */
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+export interface AssessmentResult {
+  items: AssessmentItem[];
+  years: string[];
+  gradeBands: GradeBand[];
+}
+
+export interface AttendanceResult {
+  enrolled: boolean;
+  /** The year the answer covers, as the server sent it (an integer, or absent). */
+  year: unknown;
+  terms: AttendanceTerm[];
+  has_pending: boolean;
+  submissions: AbsenceSubmission[];
+}
+
+export interface FeesResult {
+  summary: FeeSummary;
+  payments: FeePayment[];
+  /** The year the answer covers, as the server sent it (an integer, or absent). */
+  year: unknown;
+}
+
+const JSON_LIMIT: TimeLimit = { ms: 15_000, covers: 'wholeAnswer' };
+const ASSESSMENT_LIMIT: TimeLimit = { ms: 20_000, covers: 'wholeAnswer' };
+const UPLOAD_LIMIT: TimeLimit = { ms: 30_000, covers: 'untilHeaders' };
+
+const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
+
+/** The answer's body as a JSON object; a body that is not one fails with a non-API error. */
+function jsonObjectOf(answer: HttpAnswer): JsonObject {
+  const value: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
+  if (!isJsonObject(value)) throw new TypeError('The answer is not a JSON object');
+  return value;
+}
+
+function throwError(response: HttpAnswer): never {
+  let body: JsonObject;
+  try {
+    body = jsonObjectOf(response);
+  } catch {
+    throw new ApiException(`Server error (${response.status})`, response.status);
+  }
+  const error = anyMember(body, 'error');
+  throw new ApiException(error === undefined ? 'Unknown error' : textForm(error), response.status);
+}
+
+async function authHeaders(): Promise<Record<string, string>> {
+  const token = await AuthService.getToken();
+  return token === undefined ? { ...JSON_CONTENT_TYPE } : { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` };
+}
+
+/** Sends a request to the school API; an answer with a status other than 200 is raised. */
+async function send(path: string, init: RequestInit, limit: TimeLimit): Promise<HttpAnswer> {
+  const answer = await exchange(apiBaseUrl() + path, init, limit);
+  if (answer.status !== 200) throwError(answer);
+  return answer;
+}
+
+/** A request of the sign-in and reset steps: a JSON body and no token. */
+function accountRequest(body: Readonly<Record<string, string>>): RequestInit {
+  return { method: 'POST', headers: { ...JSON_CONTENT_TYPE }, body: JSON.stringify(body) };
+}
+
+async function getData(path: string, limit: TimeLimit = JSON_LIMIT): Promise<JsonObject> {
+  return jsonObjectOf(await send(path, { method: 'GET', headers: await authHeaders() }, limit));
+}
+
+/** Raises the refusal of a 200 answer whose "success" is not true. */
+function requireSuccess(answer: JsonObject, fallbackMessage: string): void {
+  if (answer.success === true) return;
+  const error = anyMember(answer, 'error');
+  throw new ApiException(error === undefined ? fallbackMessage : textForm(error), 400);
+}
+
+/** The text after the last "/" of a local file path; escapes of a file URI are undone. */
+function lastSegment(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (!path.startsWith('file:')) return segment;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+async function upload(path: string, field: string, filePath: string, fileName: string): Promise<void> {
+  const token = await AuthService.getToken();
+  const form = new FormData();
+  await appendFilePart(form, field, filePath, fileName);
+  const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
+  const answer = await send(path, { method: 'POST', headers, body: form }, UPLOAD_LIMIT);
+  requireSuccess(jsonObjectOf(answer), 'Upload failed');
+}
+
+async function deleteUpload(path: string, body: Readonly<Record<string, number>>): Promise<void> {
+  const init: RequestInit = { method: 'POST', headers: await authHeaders(), body: JSON.stringify(body) };
+  requireSuccess(jsonObjectOf(await send(path, init, JSON_LIMIT)), 'Delete failed');
+}
+
+/** A PDF link with the stored token, or the empty text when none is stored. */
+async function storedTokenPdfLink(path: string, members: readonly (readonly [string, string])[]): Promise<string> {
+  return pdfLink(path, (await AuthService.getToken()) ?? '', members);
+}
+
+/** The one client of the school's web API; its host is process-wide. */
+export const ApiService = {
+  /** The current school host (a host name, optionally with a port). */
+  get host(): string {
+    return currentSchoolHost();
+  },
+
+  /** "https://" + host + "/school/api/student". */
+  get baseUrl(): string {
+    return apiBaseUrl();
+  },
+
+  /** Takes the stored school host when one is stored, not empty and a valid host. */
+  async init(): Promise<void> {
+    const stored = await AuthService.getSchoolHost();
+    if (stored !== undefined && stored !== '' && isValidHost(stored)) setCurrentSchoolHost(stored);
+  },
+
+  /** Makes `host` the school host and stores the selection; refuses anything but a plain host. */
+  async setSchoolHost(host: string, schoolName?: string): Promise<void> {
+    if (!isValidHost(host)) throw new Error('Not a valid school host');
+    setCurrentSchoolHost(host);
+    await AuthService.saveSchoolSelection(host, schoolName ?? '');
+  },
+
+  authHeaders,
+  throwError,
+
+  async login(username: string, password: string): Promise<Student> {
+    const answer = jsonObjectOf(await send('/login.php', accountRequest({ username, password }), JSON_LIMIT));
+    const schoolName = optionalText(answer, 'school') ?? 'School';
+    const student = Student.fromJson(answer, schoolName);
+    const token = requiredText(answer, 'token');
+    await AuthService.saveSession(
+      token,
+      student.id,
+      student.name,
+      student.username,
+      student.schoolName,
+      student.photoUrl,
+      student.gradeClass,
+      student.classYear,
+    );
+    return student;
+  },
+
+  async forgotPassword(email: string): Promise<void> {
+    await send('/forgot_password.php', accountRequest({ email }), JSON_LIMIT);
+  },
+
+  async verifyResetCode(email: string, code: string): Promise<string> {
+    const answer = await send('/verify_reset_code.php', accountRequest({ email, code }), JSON_LIMIT);
+    return requiredText(jsonObjectOf(answer), 'reset_token');
+  },
+
+  async resetPassword(resetToken: string, password: string, passwordConfirm: string): Promise<void> {
+    const body = { reset_token: resetToken, password, password_confirm: passwordConfirm };
+    await send('/reset_password.php', accountRequest(body), JSON_LIMIT);
+  },
+
+  async fetchAssessmentYears(): Promise<string[]> {
+    return textElements(requiredList(await getData('/assessment.php'), 'years'), 'years');
+  },
+
+  async fetchAssessment(termKey: string): Promise<AssessmentResult> {
+    const answer = await getData(`/assessment.php?term=${encodeURIComponent(termKey)}`, ASSESSMENT_LIMIT);
+    const items = objectElements(requiredList(answer, 'data'), 'data').map((obj) => AssessmentItem.fromJson(obj));
+    const years = textElements(requiredList(answer, 'years'), 'years');
+    const bands = objectElements(optionalList(answer, 'grade_bands') ?? [], 'grade_bands');
+    return { items, years, gradeBands: bands.map(gradeBandOf) };
+  },
+
+  async fetchAttendance(): Promise<AttendanceResult> {
+    const answer = await getData('/attendance.php');
+    const enrolled = optionalBoolean(answer, 'enrolled') ?? false;
+    const year = anyMember(answer, 'year');
+    const terms = objectElements(requiredList(answer, 'terms'), 'terms').map((obj) => AttendanceTerm.fromJson(obj));
+    const hasPending = optionalBoolean(answer, 'has_pending') ?? false;
+    const submissions = objectElements(requiredList(answer, 'submissions'), 'submissions').map((obj) =>
+      AbsenceSubmission.fromJson(obj),
+    );
+    return { enrolled, year, terms, has_pending: hasPending, submissions };
+  },
+
+  async fetchFees(): Promise<FeesResult> {
+    const answer = await getData('/fees.php');
+    const summary = FeeSummary.fromJson(requiredObject(answer, 'summary'));
+    const payments = objectElements(requiredList(answer, 'payments'), 'payments').map((obj) => FeePayment.fromJson(obj));
+    return { summary, payments, year: anyMember(answer, 'year') };
+  },
+
+  /** Sends an absence document under the last segment of its path. */
+  uploadAbsenceDoc(filePath: string): Promise<void> {
+    return upload('/absence_upload.php', 'document', filePath, lastSegment(filePath));
+  },
+
+  /** Sends a fee receipt under `fileName`, or under the last segment of its path. */
+  uploadFeeReceipt(filePath: string, fileName?: string): Promise<void> {
+    return upload('/fee_upload.php', 'receipt', filePath, fileName ?? lastSegment(filePath));
+  },
+
+  deleteAbsenceSubmission(id: number): Promise<void> {
+    return deleteUpload('/absence_delete.php', { submission_id: id });
+  },
+
+  deleteFeePayment(id: number): Promise<void> {
+    return deleteUpload('/fee_delete.php', { payment_id: id });
+  },
+
+  /** The address of the student's photo: the origin followed by the path, with nothing between. */
+  photoFullUrl(path: string): string {
+    return schoolOrigin() + path;
+  },
+
+  attendancePdfUrl(): Promise<string> {
+    return storedTokenPdfLink('/attendance_pdf.php', []);
+  },
+
+  feePdfUrl(year: number): Promise<string> {
+    return storedTokenPdfLink('/fee_pdf.php', [['year', String(year)]]);
+  },
+};
+
+function gradeBandOf(obj: JsonObject): GradeBand {
+  const band: Record<string, string | undefined> = {};
+  for (const key of Object.keys(obj)) band[key] = optionalText(obj, key);
+  return Object.freeze(band);
+}

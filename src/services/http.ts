@@ -1,0 +1,55 @@
+/** One HTTP exchange with a time limit, as the portal's clients make it. */
+
+/** Raised when an exchange does not finish within its time limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** An answer read completely: status, content type and the body's bytes. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Uint8Array;
+}
+
+export interface TimeLimit {
+  readonly ms: number;
+  /**
+   * 'wholeAnswer': the limit runs until the body has been read. 'untilHeaders': it ends when the
+   * status and headers have arrived, and reading the body after that has no limit.
+   */
+  readonly covers: 'wholeAnswer' | 'untilHeaders';
+}
+
+async function readAnswer(response: Response): Promise<HttpAnswer> {
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), body };
+}
+
+/**
+ * Sends the request and reads the whole answer. When the limit passes the request is aborted and
+ * `RequestTimeoutError` is raised; network and TLS failures are raised as the platform reports them.
+ */
+export async function exchange(url: string, init: RequestInit, limit: TimeLimit): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(limit.ms));
+      controller.abort();
+    }, limit.ms);
+  });
+  try {
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), timeout]);
+    if (limit.covers === 'untilHeaders') {
+      clearTimeout(timer);
+      return await readAnswer(response);
+    }
+    return await Promise.race([readAnswer(response), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
