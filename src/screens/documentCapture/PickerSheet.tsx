@@ -1,0 +1,58 @@
+import { StyleSheet } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+
+/** The three sources a document can come from. */
+export type PickerChoice = 'camera' | 'gallery' | 'file';
+
+interface PickerSheetProps {
+  visible: boolean;
+  /** The tab's file entry, e.g. "Browse Files (PDF / Image)". */
+  fileEntryLabel: string;
+  onChoose: (choice: PickerChoice) => void;
+  onDismiss: () => void;
+}
+
+const ENTRIES: readonly { choice: PickerChoice; icon: string; title?: string }[] = [
+  { choice: 'camera', icon: 'camera', title: 'Take a Photo' },
+  { choice: 'gallery', icon: 'image', title: 'Choose from Gallery' },
+  { choice: 'file', icon: 'folder' },
+];
+
+/** A modal bottom sheet listing the document sources. */
+export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: PickerSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.wrapper}
+        contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+      >
+        {ENTRIES.map(({ choice, icon, title }) => (
+          <List.Item
+            key={choice}
+            title={title ?? fileEntryLabel}
+            left={(props) => <List.Icon {...props} icon={icon} color={colors.teal} />}
+            onPress={() => onChoose(choice)}
+            accessibilityRole="button"
+            testID={`picker-${choice}`}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+  },
+});

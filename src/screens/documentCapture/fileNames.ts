@@ -1,0 +1,12 @@
+/** The part of a path after its last "/" (the whole path when it has none). */
+export function lastPathSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Whether `name` ends in "." and one of `extensions` (compared without regard to case). */
+export function hasAllowedExtension(name: string, extensions: readonly string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const extension = name.slice(dot + 1).toLowerCase();
+  return extensions.includes(extension);
+}
