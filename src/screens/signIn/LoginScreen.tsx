@@ -1,6 +1,169 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function LoginScreen() {
-  return <Text>LoginScreen</Text>;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { ApiService } from '../../services/apiService';
+import { AuthService } from '../../services/authService';
+import { colors } from '../../theme/colors';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { failureMessage } from './failureMessage';
+import { FormTextInput, type FormTextInputHandle } from './FormTextInput';
+import { validatePassword, validateUsername } from './loginValidation';
+import { PasswordInput } from './PasswordInput';
+import { SubmitButton } from './SubmitButton';
+
+const logo = require('../../../assets/images/app_image_logon.png');
+
+/** Signs the student in at the chosen school; always the bottom route of the stack. */
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const mounted = useMountedRef();
+  const passwordRef = useRef<FormTextInputHandle>(null);
+  const busyRef = useRef(false);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [usernameError, setUsernameError] = useState<string>();
+  const [passwordError, setPasswordError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+  const [schoolName, setSchoolName] = useState<string>();
+
+  useEffect(() => {
+    const loadSchoolName = async () => {
+      try {
+        const name = await AuthService.getSchoolDisplayName();
+        if (mounted.current && name) setSchoolName(name);
+      } catch {
+        // Without a readable name the school line simply stays hidden.
+      }
+    };
+    void loadSchoolName();
+  }, [mounted]);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const nameCheck = validateUsername(username);
+    const passwordCheck = validatePassword(password);
+    setUsernameError(nameCheck);
+    setPasswordError(passwordCheck);
+    if (nameCheck !== undefined || passwordCheck !== undefined) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      const student = await ApiService.login(username.trim(), password);
+      if (mounted.current) navigation.replace('Dashboard', { student, initialIndex: 0 });
+    } catch (error) {
+      if (mounted.current) setErrorText(failureMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.heading} accessibilityRole="header">
+            Lumora
+          </Text>
+          <Text style={styles.subheading}>Sign in to your account</Text>
+
+          {schoolName ? (
+            <View style={styles.schoolLine}>
+              <Text style={styles.schoolName}>{schoolName}</Text>
+              <Button
+                mode="text"
+                compact
+                disabled={busy}
+                onPress={() => navigation.replace('SchoolSelect')}
+                labelStyle={styles.smallLabel}
+                contentStyle={styles.smallTarget}
+              >
+                Change
+              </Button>
+            </View>
+          ) : null}
+
+          <Card style={styles.card}>
+            <Card.Content>
+              {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
+              <FormTextInput
+                label="Username"
+                leftIcon="account"
+                value={username}
+                onChangeText={setUsername}
+                errorText={usernameError}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <PasswordInput
+                ref={passwordRef}
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                errorText={passwordError}
+                autoComplete="password"
+                textContentType="password"
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+              />
+              <View style={styles.forgotRow}>
+                <Button
+                  mode="text"
+                  compact
+                  onPress={() => navigation.push('ForgotPassword')}
+                  contentStyle={styles.smallTarget}
+                >
+                  Forgot password?
+                </Button>
+              </View>
+              <SubmitButton label="Sign In" busy={busy} onPress={() => void submit()} />
+            </Card.Content>
+          </Card>
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>© 2026 Lumora</Text>
+            <Text style={styles.footerText}>Student Portal for secondary schools</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  logo: { width: 120, height: 120, marginBottom: 16 },
+  heading: { fontSize: 28, fontWeight: '700', color: colors.darkTeal },
+  subheading: { fontSize: 15, color: colors.labelGrey, marginTop: 4, marginBottom: 8 },
+  schoolLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  schoolName: { fontSize: 13, fontWeight: '600', color: colors.tealText },
+  smallLabel: { fontSize: 13 },
+  smallTarget: { minHeight: 44 },
+  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16, backgroundColor: colors.white },
+  forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
+  footer: { alignItems: 'center', marginTop: 24, gap: 2 },
+  footerText: { fontSize: 12, color: colors.unselectedGrey },
+});

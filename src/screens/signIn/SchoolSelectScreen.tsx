@@ -1,6 +1,179 @@
-import { Text } from 'react-native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function SchoolSelectScreen() {
-  return <Text>SchoolSelectScreen</Text>;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { ApiService } from '../../services/apiService';
+import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
+import { colors } from '../../theme/colors';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { SchoolRow } from './SchoolRow';
+import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+
+const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
+
+interface ListState {
+  /** A directory request runs. */
+  loading: boolean;
+  /** The failure message of the last load. */
+  errorText?: string;
+  /** Every entry of the last successful load, in the directory's order. */
+  schools: readonly SchoolEntry[];
 }
+
+type ListEvent =
+  | { type: 'loadStarted' }
+  | { type: 'loaded'; schools: readonly SchoolEntry[] }
+  | { type: 'loadFailed' };
+
+function listReducer(state: ListState, event: ListEvent): ListState {
+  switch (event.type) {
+    case 'loadStarted':
+      return { ...state, loading: true, errorText: undefined };
+    case 'loaded':
+      return { loading: false, errorText: undefined, schools: event.schools };
+    case 'loadFailed':
+      // The previous list stays as it was.
+      return { ...state, loading: false, errorText: LOAD_FAILED };
+  }
+}
+
+/** Asks the directory for the schools and reports the outcome while the screen is shown. */
+async function loadSchools(
+  dispatch: (event: ListEvent) => void,
+  mounted: { readonly current: boolean },
+): Promise<void> {
+  try {
+    const list = await fetchSchools();
+    if (mounted.current) dispatch({ type: 'loaded', schools: list.map((entry) => ({ ...entry })) });
+  } catch {
+    if (mounted.current) dispatch({ type: 'loadFailed' });
+  }
+}
+
+/** Lists the schools of the directory; a tap makes that school the one the app talks to. */
+export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
+  const mounted = useMountedRef();
+  const [{ loading, errorText, schools }, dispatch] = useReducer(listReducer, {
+    loading: true,
+    schools: [],
+  });
+  const [query, setQuery] = useState('');
+
+  const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+
+  useEffect(() => {
+    void loadSchools(dispatch, mounted);
+  }, [mounted]);
+
+  const retry = () => {
+    dispatch({ type: 'loadStarted' });
+    void loadSchools(dispatch, mounted);
+  };
+
+  const selectSchool = async (entry: SchoolEntry) => {
+    const host = schoolHost(entry);
+    if (host === undefined) return;
+    const name = typeof entry.name === 'string' ? entry.name : undefined;
+    try {
+      await ApiService.setSchoolHost(host, name);
+    } catch {
+      // The choice could not be stored: stay on the list.
+      return;
+    }
+    if (mounted.current) navigation.replace('Login');
+  };
+
+  const renderBody = () => {
+    if (loading) {
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    if (errorText !== undefined) {
+      return (
+        <View style={styles.centre}>
+          <Icon source="cloud-off-outline" size={56} color={colors.errorRed} />
+          <Text style={styles.errorText}>{errorText}</Text>
+          <Button
+            mode="contained"
+            onPress={retry}
+            style={styles.retry}
+            contentStyle={styles.retryContent}
+          >
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    if (shown.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.emptyText}>No schools found.</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={shown}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => (
+          <SchoolRow name={schoolName(item)} onPress={() => void selectSchool(item)} />
+        )}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Your School
+        </Text>
+        <Text style={styles.subtitle}>Choose your school to continue to sign in</Text>
+        {schools.length > 0 ? (
+          <TextInput
+            mode="outlined"
+            placeholder="Search schools…"
+            accessibilityLabel="Search schools"
+            value={query}
+            onChangeText={setQuery}
+            left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.search}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>{renderBody()}</View>
+    </SafeAreaView>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.darkTeal },
+  subtitle: { fontSize: 14, color: colors.labelGrey, marginTop: 4 },
+  search: { marginTop: 16, backgroundColor: colors.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: colors.errorRed, textAlign: 'center', marginTop: 12, fontSize: 15 },
+  retry: { marginTop: 16, borderRadius: 8 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
+  emptyText: { fontSize: 15, color: colors.labelGrey },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
+
+export type FormTextInputProps = Omit<
+  React.ComponentProps<typeof TextInput>,
+  'mode' | 'error' | 'left' | 'ref'
+> & {
+  ref?: React.RefObject<FormTextInputHandle | null>;
+  /** Icon in front of the text (a Material Community icon name). */
+  leftIcon: string;
+  /** Message shown under the field after a failed check; undefined hides it. */
+  errorText?: string;
+};
+
+/** An outlined form field with an icon in front and its check message underneath. */
+export function FormTextInput({
+  ref,
+  leftIcon,
+  errorText,
+  style,
+  label,
+  accessibilityLabel,
+  ...rest
+}: FormTextInputProps) {
+  return (
+    <View style={styles.block}>
+      <TextInput
+        ref={
+          ref
+            ? (instance: FormTextInputHandle | null) => {
+                ref.current = instance;
+              }
+            : undefined
+        }
+        mode="outlined"
+        label={label}
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        left={<TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} />}
+        error={errorText !== undefined}
+        style={[styles.input, style]}
+        {...rest}
+      />
+      {errorText !== undefined ? (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  input: { backgroundColor: '#FFFFFF' },
+});

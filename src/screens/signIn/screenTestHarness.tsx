@@ -1,0 +1,56 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootScreenProps, RootStackParamList } from '../../app/navigation/types';
+import { SnackbarProvider } from '../../ui/SnackbarProvider';
+
+/** The navigation calls a sign-in or reset screen makes, recorded for the test. */
+export interface FakeNavigation {
+  replace: jest.Mock;
+  push: jest.Mock;
+  popToTop: jest.Mock;
+  goBack: jest.Mock;
+}
+
+type RouteName = keyof RootStackParamList;
+
+/**
+ * Renders one route component with a recording navigation object and the app's snack bar,
+ * outside any navigator.
+ */
+export async function renderRoute<Name extends RouteName>(
+  Screen: React.ComponentType<RootScreenProps<Name>>,
+  name: Name,
+  params: RootStackParamList[Name],
+) {
+  const navigation: FakeNavigation = {
+    replace: jest.fn(),
+    push: jest.fn(),
+    popToTop: jest.fn(),
+    goBack: jest.fn(),
+  };
+  const props = {
+    navigation,
+    route: { key: `${name}-test`, name, params },
+  } as unknown as RootScreenProps<Name>;
+  const view = await render(
+    <PaperProvider>
+      <SnackbarProvider>
+        <Screen {...props} />
+      </SnackbarProvider>
+    </PaperProvider>,
+  );
+  return { navigation, view };
+}
+
+/** A promise the test settles by hand, to look at a screen while its request runs. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
