@@ -96,6 +96,7 @@ export function AssessmentTab() {
 
   return (
     <FlatList
+      testID="assessment-page"
       style={styles.page}
       contentContainerStyle={styles.content}
       data={block === null ? groups : NO_GROUPS}
@@ -103,6 +104,9 @@ export function AssessmentTab() {
       renderItem={renderSection}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.bottomGap} />}
+      // A subject card is about a screen high: draw few at first and keep a short window around the view.
+      initialNumToRender={3}
+      windowSize={7}
       alwaysBounceVertical
       refreshControl={
         <RefreshControl

@@ -23,15 +23,18 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
   const showSnackbar = useSnackbar();
   const { answerSheetPath } = item;
 
-  const openSheet = useCallback(async () => {
+  const openSheet = useCallback(() => {
     if (answerSheetPath === undefined) return;
-    let opened: boolean;
-    try {
-      opened = await openExternal(answerSheetUrl(answerSheetPath));
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted.current) showSnackbar({ message: 'Could not open answer sheet.', tone: 'default' });
+    const launch = async () => {
+      let opened: boolean;
+      try {
+        opened = await openExternal(answerSheetUrl(answerSheetPath));
+      } catch {
+        opened = false;
+      }
+      if (!opened && mounted.current) showSnackbar({ message: 'Could not open answer sheet.', tone: 'default' });
+    };
+    void launch();
   }, [answerSheetPath, mounted, showSnackbar]);
 
   return (

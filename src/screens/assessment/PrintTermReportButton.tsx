@@ -18,15 +18,18 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
   const showSnackbar = useSnackbar();
   const [opening, setOpening] = useState(false);
 
-  const open = useCallback(async () => {
+  const open = useCallback(() => {
     setOpening(true);
-    try {
-      const url = await termReportUrl(termKey);
-      if (url !== undefined) await openExternal(url);
-    } catch {
-      if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
-    }
-    if (mounted.current) setOpening(false);
+    const launch = async () => {
+      try {
+        const url = await termReportUrl(termKey);
+        if (url !== undefined) await openExternal(url);
+      } catch {
+        if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
+      }
+      if (mounted.current) setOpening(false);
+    };
+    void launch();
   }, [mounted, showSnackbar, termKey]);
 
   return (

@@ -31,14 +31,16 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
   const studentClass = classOf(items);
   const total = items.find((item) => item.isTotal);
 
-  const downloadPdf = useCallback(async () => {
-    try {
-      const url = await subjectReportUrl(termKey, subject);
-      if (url === undefined) return;
-      await openExternal(url);
-    } catch {
-      if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
-    }
+  const downloadPdf = useCallback(() => {
+    const launch = async () => {
+      try {
+        const url = await subjectReportUrl(termKey, subject);
+        if (url !== undefined) await openExternal(url);
+      } catch {
+        if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
+      }
+    };
+    void launch();
   }, [mounted, showSnackbar, subject, termKey]);
 
   return (
