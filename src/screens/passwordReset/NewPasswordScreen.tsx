@@ -1,6 +1,114 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function NewPasswordScreen() {
-  return <Text>NewPasswordScreen</Text>;
+import type { RootScreenProps } from '../../app/navigation/types';
+import { ApiService } from '../../services/apiService';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { useSnackbar } from '../../ui/SnackbarProvider';
+import { failureMessage } from '../signIn/failureMessage';
+import type { FormTextInputHandle } from '../signIn/FormTextInput';
+import { PasswordInput } from '../signIn/PasswordInput';
+import { SubmitButton } from '../signIn/SubmitButton';
+import { MatchLine } from './MatchLine';
+import { checkPassword, type PasswordChecks } from './passwordStrength';
+import { RequirementRow } from './RequirementRow';
+import { ResetScaffold } from './ResetScaffold';
+import { StrengthMeter } from './StrengthMeter';
+import { validateConfirmation, validateNewPassword } from './validation';
+
+/** Last reset step: the new password, typed twice, is set with the reset token. */
+export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPassword'>) {
+  const { resetToken } = route.params;
+  const mounted = useMountedRef();
+  const showSnackbar = useSnackbar();
+  const confirmationRef = useRef<FormTextInputHandle>(null);
+  const busyRef = useRef(false);
+
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [checks, setChecks] = useState<PasswordChecks>(() => checkPassword(''));
+  const [passwordError, setPasswordError] = useState<string>();
+  const [confirmationError, setConfirmationError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+
+  const onPasswordChanged = (text: string) => {
+    setPassword(text);
+    setChecks(checkPassword(text));
+  };
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const passwordCheck = validateNewPassword(password);
+    const confirmationCheck = validateConfirmation(confirmation, password);
+    setPasswordError(passwordCheck);
+    setConfirmationError(confirmationCheck);
+    if (passwordCheck !== undefined || confirmationCheck !== undefined) return;
+
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText(undefined);
+    try {
+      await ApiService.resetPassword(resetToken, password, confirmation);
+      if (mounted.current) {
+        navigation.popToTop();
+        showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive' });
+      }
+    } catch (error) {
+      if (mounted.current) setErrorText(failureMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ResetScaffold
+      icon="lock-open-outline"
+      title="Create New Password"
+      description={'Your new password must be at least\n8 characters long.'}
+      onBack={() => navigation.goBack()}
+    >
+      {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
+      <PasswordInput
+        label="New Password"
+        value={password}
+        onChangeText={onPasswordChanged}
+        errorText={passwordError}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+      />
+      {password !== '' ? (
+        <View style={styles.advice}>
+          <StrengthMeter strength={checks.strength} />
+          <RequirementRow met={checks.lengthMet} label="At least 8 characters" />
+          <RequirementRow met={checks.numberMet} label="Contains a number" />
+          <RequirementRow met={checks.mixedCaseMet} label="Uppercase and lowercase letters" />
+        </View>
+      ) : null}
+      <PasswordInput
+        ref={confirmationRef}
+        label="Confirm Password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        errorText={confirmationError}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      {confirmation !== '' ? (
+        <MatchLine matches={password !== '' && password === confirmation} />
+      ) : null}
+      <SubmitButton label="Reset Password" busy={busy} onPress={() => void submit()} />
+    </ResetScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  advice: { marginTop: -4, marginBottom: 12 },
+});

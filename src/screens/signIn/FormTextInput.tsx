@@ -25,6 +25,7 @@ export function FormTextInput({
   accessibilityLabel,
   ...rest
 }: FormTextInputProps) {
+  const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   return (
     <View style={styles.block}>
       <TextInput
@@ -37,14 +38,14 @@ export function FormTextInput({
         }
         mode="outlined"
         label={label}
-        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        accessibilityLabel={name}
         left={<TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} />}
         error={errorText !== undefined}
         style={[styles.input, style]}
         {...rest}
       />
       {errorText !== undefined ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible testID={name ? `${name} message` : undefined}>
           {errorText}
         </HelperText>
       ) : null}

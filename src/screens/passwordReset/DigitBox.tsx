@@ -1,0 +1,60 @@
+import React, { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { CODE_LENGTH, digitOnly } from './digitRules';
+
+interface DigitBoxProps {
+  ref?: React.Ref<TextInput>;
+  /** Position of the box, 0 to 5. */
+  index: number;
+  value: string;
+  /** The box's new text after an edit: one digit or empty. */
+  onChange: (text: string) => void;
+  /** Every key that goes down while the box has the focus. */
+  onKey: (key: string) => void;
+}
+
+/** One box of the verification code: a single digit, anything else typed or pasted is dropped. */
+export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      value={value}
+      onChangeText={(text) => onChange(digitOnly(text))}
+      onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
+        onKey(event.nativeEvent.key)
+      }
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      textAlign="center"
+      selectTextOnFocus
+      accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+      style={[styles.box, focused ? styles.focused : null]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 44,
+    height: 54,
+    borderWidth: 1,
+    borderColor: colors.unselectedGrey,
+    borderRadius: 8,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.onSurface,
+    backgroundColor: colors.white,
+    padding: 0,
+  },
+  focused: { borderWidth: 2, borderColor: colors.darkTeal },
+});

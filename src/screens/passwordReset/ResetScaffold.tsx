@@ -1,0 +1,65 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Appbar, Card, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+
+interface ResetScaffoldProps {
+  /** Large icon above the title (a Material Community icon name). */
+  icon: string;
+  title: string;
+  /** The centred explanation under the title. */
+  description: React.ReactNode;
+  onBack: () => void;
+  /** The content of the form card. */
+  children: React.ReactNode;
+}
+
+/** Page of the password-reset steps: a bare app bar with a back button, a heading and a form card. */
+export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        <Appbar.BackAction color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Icon source={icon} size={72} color={colors.darkTeal} />
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.description}>{description}</Text>
+          <Card style={styles.card}>
+            <Card.Content>{children}</Card.Content>
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  appBar: { backgroundColor: colors.pageBackground },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+  },
+  title: { fontSize: 24, fontWeight: '700', color: colors.darkTeal, marginTop: 16 },
+  description: {
+    fontSize: 14,
+    color: colors.labelGrey,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 24,
+    lineHeight: 20,
+  },
+  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', backgroundColor: colors.white },
+});
