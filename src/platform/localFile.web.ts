@@ -36,11 +36,6 @@ function lookUp(path: string): WebFile {
   throw new Error('No such local file');
 }
 
-/** The Blob registered under `path`; raises when there is none. */
-export function webFileBlob(path: string): Blob {
-  return lookUp(path).blob;
-}
-
 /** An object URL for the file (made once per file), for image views and canvases. */
 export function webFileUrl(path: string): string {
   const file = lookUp(path);
