@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
 import { ApiException, ApiService } from '../services/apiService';
@@ -8,6 +8,7 @@ import { defaultSchoolHost } from '../services/settings';
 import { colors } from '../theme/colors';
 import { useMountedRef } from '../ui/useMountedRef';
 import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
+import { useNativeDriver } from '../ui/animationDriver';
 
 /** Shortest time the start page stays up on a normal start. */
 export const MIN_DISPLAY_MS = 1500;
@@ -96,7 +97,6 @@ export async function bootstrap(gate: { readonly current: boolean }, navigation:
   }
 }
 
-const useNativeDriver = Platform.OS !== 'web';
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 /** The start page: the logo fades in on teal while the first screen is decided. */

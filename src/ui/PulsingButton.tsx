@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { raisedButtonStyle } from '../theme/appTheme';
+import { useNativeDriver } from './animationDriver';
 
 export interface PulsingButtonProps {
   label: string;
@@ -20,11 +21,13 @@ export const PULSE_HALF_PERIOD_MS = 1200;
 export const PULSE_MAX_SCALE = 1.035;
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The full-width upload button; it can pulse gently to draw the eye to the next step. */
 export function PulsingButton({ label, busyLabel, pulse, busy, onPressed }: PulsingButtonProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [1, PULSE_MAX_SCALE] }),
+  );
   const loop = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
@@ -61,8 +64,6 @@ export function PulsingButton({ label, busyLabel, pulse, busy, onPressed }: Puls
     },
     [],
   );
-
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, PULSE_MAX_SCALE] });
 
   return (
     <Animated.View style={[styles.wrapper, { transform: [{ scale }] }]} testID="pulsing-button-scale">

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { useNativeDriver } from './animationDriver';
 
 export const CHECK_GREEN = '#16A34A';
 export const SCALE_IN_MS = 450;
 export const FADE_OUT_AT_MS = 1200;
 export const FADE_OUT_MS = 350;
 
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Elastic-out with period 0.4: overshoots past 1 and settles. */
 export function elasticOut(t: number): number {
@@ -74,28 +74,26 @@ export function SuccessOverlayHost() {
     done.forEach((entry) => entry.onRemoved());
   }, [entries]);
 
-  const remove = (entry: Entry) => {
+  const remove = useCallback((entry: Entry) => {
     finished.current.push(entry);
     setEntries((list) => list.filter((item) => item !== entry));
-  };
+  }, []);
 
   return (
     <>
       {entries.map((entry) => (
-        <SuccessAnimation key={entry.id} onFinished={() => remove(entry)} />
+        <SuccessAnimation key={entry.id} entry={entry} onFinished={remove} />
       ))}
     </>
   );
 }
 
 /** Dimmed screen with a white circle holding a green check that springs in, then fades out. */
-function SuccessAnimation({ onFinished }: { onFinished: () => void }) {
-  const scale = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (entry: Entry) => void }) {
+  const [scale] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
   const [fadingOut, setFadingOut] = useState(false);
   const mounted = useRef(false);
-  const finish = useRef(onFinished);
-  finish.current = onFinished;
 
   useEffect(() => {
     mounted.current = true;
@@ -118,12 +116,17 @@ function SuccessAnimation({ onFinished }: { onFinished: () => void }) {
 
   useEffect(() => {
     if (!fadingOut) return;
-    const fade = Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver });
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: FADE_OUT_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
     fade.start(({ finished }) => {
-      if (finished && mounted.current) finish.current();
+      if (finished && mounted.current) onFinished(entry);
     });
     return () => fade.stop();
-  }, [fadingOut, opacity]);
+  }, [fadingOut, opacity, onFinished, entry]);
 
   return (
     <Animated.View

@@ -1,0 +1,18 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ErrorView } from './ErrorView';
+
+it('shows the message and calls onRetry once per tap on Retry', async () => {
+  const onRetry = jest.fn();
+  await render(
+    <PaperProvider>
+      <ErrorView message="Could not load fees. Pull down to try again." onRetry={onRetry} />
+    </PaperProvider>,
+  );
+  expect(screen.getByText('Could not load fees. Pull down to try again.')).toBeOnTheScreen();
+  const retry = screen.getByRole('button', { name: 'Retry' });
+  await fireEvent.press(retry);
+  await fireEvent.press(retry);
+  expect(onRetry).toHaveBeenCalledTimes(2);
+});

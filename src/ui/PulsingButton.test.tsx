@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { PulsingButton, type PulsingButtonProps } from './PulsingButton';
+
+// Drive the animation from JavaScript so that the fake clock moves it.
+jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
+
+const base: PulsingButtonProps = { label: 'Upload Receipt', busyLabel: 'Uploading…', pulse: false, busy: false };
+
+function currentScale(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('pulsing-button-scale').props.style);
+  const transform = (style.transform ?? []) as { scale?: number }[];
+  const entry = transform.find((item) => item.scale !== undefined);
+  if (!entry?.scale) throw new Error('no scale on the button');
+  return entry.scale;
+}
+
+function element(props: Partial<PulsingButtonProps>) {
+  return (
+    <PaperProvider>
+      <PulsingButton {...base} {...props} />
+    </PaperProvider>
+  );
+}
+
+/** Moves the fake clock frame by frame, letting React redraw after each frame. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(16, left));
+    });
+  }
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PulsingButton pulse', () => {
+  it('pulses from creation, up in 1200 ms and down in 1200 ms, again and again', async () => {
+    await render(element({ pulse: true }));
+    await advance(600);
+    // Half-way along the symmetric ease-in-out curve.
+    expect(currentScale()).toBeCloseTo(1.0175, 3);
+    await advance(600);
+    expect(currentScale()).toBeCloseTo(1.035, 3);
+    await advance(1200);
+    expect(currentScale()).toBeCloseTo(1, 3);
+    await advance(1200);
+    expect(currentScale()).toBeCloseTo(1.035, 3);
+  });
+
+  it('stays at its normal size without pulse', async () => {
+    await render(element({ pulse: false }));
+    await advance(1800);
+    expect(currentScale()).toBe(1);
+  });
+
+  it('snaps back at once when pulse clears and resumes when it is set again', async () => {
+    await render(element({ pulse: true }));
+    await advance(900);
+    expect(currentScale()).toBeGreaterThan(1.02);
+
+    await screen.rerender(element({ pulse: false }));
+    expect(currentScale()).toBe(1);
+    await advance(2000);
+    expect(currentScale()).toBe(1);
+
+    await screen.rerender(element({ pulse: true }));
+    await advance(1200);
+    expect(currentScale()).toBeCloseTo(1.035, 3);
+  });
+
+  it('keeps pulsing without a restart when redrawn with pulse still set', async () => {
+    await render(element({ pulse: true }));
+    await advance(600);
+    await screen.rerender(element({ pulse: true, busy: true }));
+    await advance(600);
+    expect(currentScale()).toBeCloseTo(1.035, 3);
+  });
+});
+
+describe('PulsingButton content', () => {
+  it('shows the label and takes presses', async () => {
+    const onPressed = jest.fn();
+    await render(element({ onPressed }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upload Receipt' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the busy label and a spinner, and still takes presses when given an action', async () => {
+    const onPressed = jest.fn();
+    await render(element({ busy: true, onPressed }));
+    expect(screen.getByText('Uploading…')).toBeOnTheScreen();
+    expect(screen.queryByText('Upload Receipt')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Uploading…' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', async () => {
+    await render(element({}));
+    expect(screen.getByRole('button', { name: 'Upload Receipt' })).toBeDisabled();
+  });
+});
