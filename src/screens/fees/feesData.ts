@@ -1,0 +1,16 @@
+import type { FeePayment, FeeSummary } from '../../models/fee';
+import { ApiService } from '../../services/apiService';
+import { schoolYearOf } from '../shared/schoolYear';
+
+/** What the fees tab shows of one answer. */
+export interface FeesData {
+  readonly summary: FeeSummary;
+  readonly payments: readonly FeePayment[];
+  /** The school year; none when the answer did not name one as a whole number. */
+  readonly year?: number;
+}
+
+export async function fetchFeesData(): Promise<FeesData> {
+  const answer = await ApiService.fetchFees();
+  return { summary: answer.summary, payments: answer.payments, year: schoolYearOf(answer.year) };
+}

@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '../../theme/colors';
+
+/** The outlined teal "Choose File" button of an empty upload box; always enabled. */
+export function ChooseFileButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button mode="outlined" icon="paperclip" textColor={colors.teal} style={styles.button} onPress={onPress}>
+      Choose File
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderColor: colors.teal, borderRadius: 8 },
+});

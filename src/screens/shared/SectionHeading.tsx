@@ -1,0 +1,45 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import type { HeadingScroller } from './headingScroller';
+
+interface SectionHeadingProps<K extends string> {
+  title: string;
+  /** Makes the heading a scroll target of its list under `target`. */
+  scroller?: HeadingScroller<K>;
+  target?: K;
+}
+
+function SectionHeadingView<K extends string>({ title, scroller, target }: SectionHeadingProps<K>) {
+  useEffect(() => {
+    if (!scroller || target === undefined) return;
+    scroller.attach(target);
+    return () => scroller.detach(target);
+  }, [scroller, target]);
+
+  return (
+    <Text
+      style={styles.heading}
+      accessibilityRole="header"
+      onLayout={
+        scroller && target !== undefined ? (event) => scroller.layout(target, event.nativeEvent.layout.y) : undefined
+      }
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** A bold dark-teal heading between the sections of a tab. */
+export const SectionHeading = memo(SectionHeadingView) as typeof SectionHeadingView;
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: colors.darkTeal,
+    marginTop: 16,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,14 @@
+/** The school year of an attendance or fee answer: only a whole number counts as a year. */
+export function schoolYearOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** " — 2025" after a heading, or nothing when the answer named no year. */
+export function yearSuffix(year: number | undefined): string {
+  return year === undefined ? '' : ` — ${year}`;
+}
+
+/** "2025" in a sentence, or "this year" when the answer named no year. */
+export function yearInSentence(year: number | undefined): string {
+  return year === undefined ? 'this year' : String(year);
+}
