@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface ResetScaffoldProps {
@@ -33,7 +34,7 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
             {title}
           </Text>
           <Text style={styles.description}>{description}</Text>
-          <Card style={styles.card}>
+          <Card style={[cardStyle.style, styles.card]} elevation={cardStyle.elevation}>
             <Card.Content>{children}</Card.Content>
           </Card>
         </ScrollView>
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     lineHeight: 20,
   },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', backgroundColor: colors.white },
+  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
 });

@@ -2,11 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { textFieldProps } from '../../theme/appTheme';
+
 export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
 
 export type FormTextInputProps = Omit<
   React.ComponentProps<typeof TextInput>,
-  'mode' | 'error' | 'left' | 'ref'
+  'mode' | 'error' | 'left' | 'ref' | 'outlineStyle' | 'activeOutlineColor'
 > & {
   ref?: React.RefObject<FormTextInputHandle | null>;
   /** Icon in front of the text (a Material Community icon name). */
@@ -36,7 +38,7 @@ export function FormTextInput({
               }
             : undefined
         }
-        mode="outlined"
+        {...textFieldProps}
         label={label}
         accessibilityLabel={name}
         left={<TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} />}

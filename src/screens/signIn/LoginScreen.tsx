@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
+import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -94,7 +95,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             </View>
           ) : null}
 
-          <Card style={styles.card}>
+          <Card style={[cardStyle.style, styles.card]} elevation={cardStyle.elevation}>
             <Card.Content>
               {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
               <FormTextInput
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   schoolName: { fontSize: 13, fontWeight: '600', color: colors.tealText },
   smallLabel: { fontSize: 13 },
   smallTarget: { minHeight: 44 },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16, backgroundColor: colors.white },
+  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16},
   forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
   footerText: { fontSize: 12, color: colors.unselectedGrey },

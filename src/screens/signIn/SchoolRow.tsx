@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
+import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface SchoolRowProps {
@@ -12,7 +13,8 @@ interface SchoolRowProps {
 export function SchoolRow({ name, onPress }: SchoolRowProps) {
   return (
     <Card
-      style={styles.card}
+      style={cardStyle.style}
+      elevation={cardStyle.elevation}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -27,7 +29,6 @@ export function SchoolRow({ name, onPress }: SchoolRowProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

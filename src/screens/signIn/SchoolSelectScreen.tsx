@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
+import { raisedButtonStyle, textFieldProps } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { SchoolRow } from './SchoolRow';
@@ -101,8 +102,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
           <Button
             mode="contained"
             onPress={retry}
+            buttonColor={raisedButtonStyle.buttonColor}
+            textColor={raisedButtonStyle.textColor}
             style={styles.retry}
             contentStyle={styles.retryContent}
+            labelStyle={raisedButtonStyle.labelStyle}
           >
             Retry
           </Button>
@@ -140,7 +144,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
         <Text style={styles.subtitle}>Choose your school to continue to sign in</Text>
         {schools.length > 0 ? (
           <TextInput
-            mode="outlined"
+            {...textFieldProps}
             placeholder="Search schools…"
             accessibilityLabel="Search schools"
             value={query}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { raisedButtonStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface SubmitButtonProps {
@@ -20,9 +21,11 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
       onPress={onPress}
       disabled={busy || disabled}
       accessibilityLabel={label}
-      style={[styles.button, busy ? styles.busy : null]}
-      contentStyle={styles.content}
-      labelStyle={styles.label}
+      buttonColor={raisedButtonStyle.buttonColor}
+      textColor={raisedButtonStyle.textColor}
+      style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
+      contentStyle={raisedButtonStyle.contentStyle}
+      labelStyle={raisedButtonStyle.labelStyle}
     >
       {busy ? <ActivityIndicator size="small" color={colors.white} testID="submit-busy" /> : label}
     </Button>
@@ -30,8 +33,6 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 8, marginTop: 4 },
+  button: { marginTop: 4 },
   busy: { backgroundColor: colors.lightTeal },
-  content: { minHeight: 48 },
-  label: { fontSize: 16, fontWeight: '600' },
 });
