@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -29,10 +29,6 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   const [cropping, setCropping] = useState(false);
   const cropRect = useRef<PixelRect | undefined>(undefined);
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
 
   // Closing by X, by a system back or by any other removal hands back nothing; after Done
   // the result has already been handed over and this does nothing.
@@ -86,7 +82,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={undefined}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon="close"
           color={colors.white}
@@ -106,7 +102,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
         ) : (
           <Button
             mode="text"
-            onPress={onDone}
+            onPress={() => void onDone()}
             disabled={!image}
             textColor={colors.lightTeal}
             labelStyle={styles.done}
