@@ -40,7 +40,7 @@ function stubTokenCheck(outcome: TokenCheck) {
     case 'refused500':
       return spy.mockRejectedValue(new ApiException('Server error (500)', 500));
     case 'timeout':
-      return spy.mockRejectedValue(new RequestTimeoutError('timed out'));
+      return spy.mockRejectedValue(new RequestTimeoutError(15000));
     case 'unreadable':
       return spy.mockRejectedValue(new SyntaxError('Unexpected token <'));
   }
