@@ -29,14 +29,14 @@ const PHOTO = 'file:///cache/IMG_7.jpg';
 const IMAGE: OpenedImage = { uri: PHOTO, width: 1000, height: 1500, jpeg: true };
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
-type Stack = RootStackParamList;
-const Stack = createNativeStackNavigator<Stack>();
-const navigationRef = createNavigationContainerRef<Stack>();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Stands in for the tab that opens the crop screen; records what the crop hands back. */
 let results: (string | undefined)[] = [];
 function Opener() {
-  const navigation = useNavigation<NativeStackNavigationProp<Stack>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useEffect(() => {
     void openCropScreen(navigation, PHOTO).then((path) => results.push(path));
   }, [navigation]);
@@ -120,7 +120,7 @@ describe('CropScreen', () => {
     await settle();
     expect(screen.getByText('Crop failed. Try again.')).toBeOnTheScreen();
     expect(currentRoute()).toBe('Crop');
-    expect(results).toEqual([]);
+    expect(results).toStrictEqual([]);
     await fireEvent.press(screen.getByText('Done'));
     await settle();
     expect(results).toHaveLength(1);
@@ -150,7 +150,7 @@ describe('CropScreen', () => {
     expect(cropImageMock).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('crop-close'));
     await settle();
-    expect(results).toEqual([undefined]);
+    expect(results).toStrictEqual([undefined]);
     expect(currentRoute()).toBe('Splash');
   });
 
@@ -161,7 +161,7 @@ describe('CropScreen', () => {
     expect(screen.getByTestId('crop-done')).toBeDisabled();
     await fireEvent.press(screen.getByTestId('crop-close'));
     await settle();
-    expect(results).toEqual([undefined]);
+    expect(results).toStrictEqual([undefined]);
   });
 
   it('hands back nothing after a system back during the crop, whose file is still written', async () => {
@@ -171,11 +171,11 @@ describe('CropScreen', () => {
     await fireEvent.press(screen.getByText('Done'));
     await act(async () => navigationRef.goBack());
     await settle();
-    expect(results).toEqual([undefined]);
+    expect(results).toStrictEqual([undefined]);
     cropping.resolve(BYTES);
     await settle();
     expect(writeMock).toHaveBeenCalledTimes(1);
-    expect(results).toEqual([undefined]);
+    expect(results).toStrictEqual([undefined]);
     expect(currentRoute()).toBe('Splash');
   });
 });
