@@ -8,7 +8,7 @@ import {
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation/types';
