@@ -1,0 +1,53 @@
+import { numberFromTextForm, optionalInteger, parseDecimal } from './json';
+
+describe('parseDecimal', () => {
+  it.each([
+    ['12', 12],
+    ['12.5', 12.5],
+    ['  17.5\t', 17.5],
+    ['+3', 3],
+    ['-0.25', -0.25],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+  ])('reads %j as %p', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+
+  it.each(['', '   ', 'abc', '1,200', '0x10', '0b1', '1_000', 'Infinity', 'NaN', '12abc', '1e', '--1', '.', 'true'])(
+    'refuses %j',
+    (text) => {
+      expect(parseDecimal(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('numberFromTextForm', () => {
+  it.each([
+    [{ v: 12 }, 12],
+    [{ v: '12.5' }, 12.5],
+    [{ v: null }, undefined],
+    [{}, undefined],
+    [{ v: true }, undefined],
+    [{ v: [1] }, undefined],
+    [{ v: '' }, undefined],
+  ])('reads %j as %p', (obj, expected) => {
+    expect(numberFromTextForm(obj, 'v')).toBe(expected);
+  });
+});
+
+describe('optionalInteger', () => {
+  it('accepts whole JSON numbers, also one written with a zero fraction', () => {
+    expect(optionalInteger(JSON.parse('{"v": 3.0}'), 'v')).toBe(3);
+    expect(optionalInteger({ v: -7 }, 'v')).toBe(-7);
+  });
+
+  it.each([{ v: 2.5 }, { v: '3' }, { v: true }])('refuses %j with a TypeError', (obj) => {
+    expect(() => optionalInteger(obj, 'v')).toThrow(TypeError);
+  });
+
+  it('reads only own members, not those of the object prototype', () => {
+    expect(optionalInteger({}, 'valueOf')).toBeUndefined();
+  });
+});
