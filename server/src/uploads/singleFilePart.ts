@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../http/authentication';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export type FilePartResult = { fileName: string; bytes: Buffer } | { tooLarge: true };
+
+const ONE_FILE = 'Expected a form with exactly one file';
+
+/**
+ * Reads a multipart form that must hold exactly one part: a file under `fieldName`, at most 5 MB.
+ * A malformed form raises 400; an oversized file is reported so the route can refuse it in its answer.
+ */
+export async function readSingleFilePart(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  fieldName: string,
+): Promise<FilePartResult> {
+  if (!request.isMultipart()) throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+  let found: { fileName: string; bytes: Buffer } | undefined;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } })) {
+      if (part.type !== 'file' || part.fieldname !== fieldName || found !== undefined) {
+        if (part.type === 'file') part.file.resume();
+        throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+      }
+      found = { fileName: part.filename, bytes: await part.toBuffer() };
+    }
+  } catch (error) {
+    if (error instanceof app.multipartErrors.RequestFileTooLargeError) return { tooLarge: true };
+    if (
+      error instanceof app.multipartErrors.FilesLimitError ||
+      error instanceof app.multipartErrors.FieldsLimitError ||
+      error instanceof app.multipartErrors.PartsLimitError
+    ) {
+      throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+    }
+    throw error;
+  }
+  if (found === undefined) throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+  return found;
+}
