@@ -5,11 +5,15 @@ import { File, Paths } from 'expo-file-system';
  * the cache directory.
  */
 
-/** The part of React Native's FormData that sends a file straight from its URI. */
+/**
+ * A file part that both native fetch implementations can send: React Native's networking streams
+ * it from `uri`; Expo's fetch (the global fetch on native) accepts only parts with `bytes()`.
+ */
 interface NativeFormPart {
   uri: string;
   name: string;
   type: string;
+  bytes(): Promise<Uint8Array>;
 }
 
 /**
@@ -25,7 +29,12 @@ export async function appendFilePart(
   if (!new File(path).exists) {
     throw new Error('The file to upload no longer exists');
   }
-  const part: NativeFormPart = { uri: path, name: fileName, type: 'application/octet-stream' };
+  const part: NativeFormPart = {
+    uri: path,
+    name: fileName,
+    type: 'application/octet-stream',
+    bytes: () => new File(path).bytes(),
+  };
   (form as unknown as { append(key: string, value: NativeFormPart): void }).append(field, part);
 }
 
