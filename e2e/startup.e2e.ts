@@ -1,0 +1,44 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { scenario } from './harness';
+
+const TEAL = 'rgb(0, 150, 136)';
+
+/** The colour a person sees at a point: the background of the first painted element under it. */
+function colourAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let node = document.elementFromPoint(px, py); node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y] as const,
+  );
+}
+
+scenario('a fresh start shows the teal start-up page with the logo, then the school list', async ({ page, openApp }) => {
+  await openApp();
+
+  const logo = page.locator('img[src*="app_image_logon"]').first();
+  await logo.waitFor({ state: 'visible', timeout: 15_000 });
+  const logoSeenAt = Date.now();
+  assert.equal(await colourAt(page, 5, 5), TEAL, 'the start-up page is teal from edge to edge');
+  assert.equal(await colourAt(page, 385, 839), TEAL, 'the start-up page is teal from edge to edge');
+  assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the logo image has loaded');
+  const box = await page.locator('[style*="app_image_logon"]').first().boundingBox();
+  assert.ok(box, 'the logo is drawn');
+  assert.ok(Math.abs(box.width - 160) < 1, `the logo is 160 px wide, got ${box.width}`);
+  assert.ok(Math.abs(box.x + box.width / 2 - 195) < 2, 'the logo is centred across the page');
+
+  await page.getByText('Select Your School', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
+  // The start-up page stays for at least 1.5 s from its start; it was seen a little after that start.
+  assert.ok(Date.now() - logoSeenAt >= 1_000, 'the start-up page stayed on screen before the school list');
+  assert.equal(await logo.isVisible(), false, 'the start-up page has gone');
+  // The list comes from the school directory of the test server.
+  await page.getByText('Northside High School', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText('Riverside Secondary School', { exact: true }).waitFor({ state: 'visible' });
+});

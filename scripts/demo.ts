@@ -1,0 +1,59 @@
+/**
+ * Runs the demo: builds the web app for the local school server, starts that server with the build as its web
+ * root, and prints where to open it and how to sign in. Settings come from the server's environment variables.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { buildWebExport, projectRoot } from './webExport';
+
+const port = Number(process.env.PORTAL_PORT ?? 8943);
+const webRoot = path.resolve(projectRoot, process.env.PORTAL_WEB_ROOT ?? 'dist');
+const demoPassword = process.env.PORTAL_DEMO_PASSWORD ?? 'demo1234';
+const host = `localhost:${port}`;
+
+function say(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORTAL_PORT is not a port number: ${process.env.PORTAL_PORT}`);
+
+  say(`Building the web app for ${host} into ${path.relative(projectRoot, webRoot) || '.'} …`);
+  const build = await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
+  say(build.built ? 'Web app built.' : 'Web app is up to date.');
+
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: projectRoot,
+    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      server.kill(signal);
+    });
+  }
+  readline.createInterface({ input: server.stdout! }).on('line', (line) => {
+    say(line);
+    if (/listening on https:\/\//.test(line)) {
+      say('');
+      say(`  Open        https://${host}/  (on this computer)`);
+      say('  School      Northside High School');
+      say('  User name   demo');
+      say(`  Password    ${demoPassword}`);
+      say('');
+      say('  The server uses a self-signed certificate: the browser warns about it once; accept it');
+      say('  (e.g. "Advanced" → "Proceed to localhost") and the app loads.');
+      say('  Press Ctrl+C to stop.');
+    }
+  });
+  server.on('exit', (code, signal) => {
+    process.exitCode = code ?? (signal ? 0 : 1);
+  });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,144 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/** Where the app's web build is wanted and which servers it talks to. */
+export interface WebExportOptions {
+  /** Folder the export is written into (replaced by each build). */
+  readonly outDir: string;
+  /** Value of EXPO_PUBLIC_DEFAULT_SCHOOL_HOST inlined into the bundle. */
+  readonly defaultSchoolHost: string;
+  /** Value of EXPO_PUBLIC_DIRECTORY_HOST inlined into the bundle. */
+  readonly directoryHost: string;
+  /** Where the bundler's output goes: shown live, or kept and returned in the error of a failed build. */
+  readonly output: 'inherit' | 'capture';
+}
+
+export interface WebExportResult {
+  /** False when the export in `outDir` already matched the sources and settings. */
+  readonly built: boolean;
+  /** True when the bundler's cache was cleared for this build. */
+  readonly cleared: boolean;
+}
+
+interface PublicSettings {
+  readonly defaultSchoolHost: string;
+  readonly directoryHost: string;
+}
+
+interface ExportStamp extends PublicSettings {
+  readonly sourceHash: string;
+}
+
+export const projectRoot = path.resolve(__dirname, '..');
+
+const STAMP_FILE = '.export-stamp.json';
+
+// The bundler keeps one transform cache per machine in the temporary folder and does not notice a changed
+// EXPO_PUBLIC_* value. This file remembers the values of the last build made through here, whatever its
+// output folder, so that the next build with other values clears that cache.
+const bundlerStampFile = path.join(os.tmpdir(), 'student-portal-bundler-settings.json');
+
+// Everything that goes into the bundle apart from node_modules (whose state the lock file stands for).
+const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_FILES = ['index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+
+function collectFiles(dir: string, into: string[]): void {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) collectFiles(full, into);
+    else if (entry.isFile()) into.push(full);
+  }
+}
+
+/** A digest of the app's sources, so that an unchanged app is not bundled again. */
+export function sourceHash(root: string = projectRoot): string {
+  const files: string[] = [];
+  for (const dir of SOURCE_DIRS) collectFiles(path.join(root, dir), files);
+  for (const file of SOURCE_FILES) {
+    const full = path.join(root, file);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  const hash = createHash('sha256');
+  for (const file of files.map((f) => path.relative(root, f)).sort()) {
+    hash.update(file.split(path.sep).join('/'));
+    hash.update('\0');
+    hash.update(fs.readFileSync(path.join(root, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+function readJson<T>(file: string): Partial<T> | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<T>;
+  } catch {
+    return undefined;
+  }
+}
+
+function sameSettings(a: Partial<PublicSettings> | undefined, b: PublicSettings): boolean {
+  return a?.defaultSchoolHost === b.defaultSchoolHost && a.directoryHost === b.directoryHost;
+}
+
+function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
+  if (clear) args.push('--clear');
+  const child = spawn('npx', args, {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_PUBLIC_DEFAULT_SCHOOL_HOST: options.defaultSchoolHost,
+      EXPO_PUBLIC_DIRECTORY_HOST: options.directoryHost,
+    },
+    stdio: options.output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+  });
+  const chunks: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      const tail = Buffer.concat(chunks).toString('utf8').split('\n').slice(-40).join('\n');
+      reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})${tail ? `:\n${tail}` : ''}`));
+    });
+  });
+}
+
+/**
+ * Builds the web export into `outDir` for the given hosts, unless the export there was already built from the
+ * same sources with the same hosts. The bundler's cache is cleared whenever the hosts differ from the last
+ * build in that folder or from the last build made through this function.
+ */
+export async function buildWebExport(options: WebExportOptions): Promise<WebExportResult> {
+  const settings: PublicSettings = {
+    defaultSchoolHost: options.defaultSchoolHost,
+    directoryHost: options.directoryHost,
+  };
+  const outDir = path.resolve(projectRoot, options.outDir);
+  const stampPath = path.join(outDir, STAMP_FILE);
+  const stamp = readJson<ExportStamp>(stampPath);
+  const hash = sourceHash();
+  const exportPresent = fs.existsSync(path.join(outDir, 'index.html'));
+  if (exportPresent && sameSettings(stamp, settings) && stamp?.sourceHash === hash) {
+    return { built: false, cleared: false };
+  }
+  const clear = !sameSettings(stamp, settings) || !sameSettings(readJson<PublicSettings>(bundlerStampFile), settings);
+  // A half-written export must not pass for a good one: drop the stamp before building.
+  fs.rmSync(stampPath, { force: true });
+  await runExport({ ...options, outDir }, clear);
+  fs.writeFileSync(bundlerStampFile, JSON.stringify(settings));
+  const newStamp: ExportStamp = { ...settings, sourceHash: hash };
+  fs.writeFileSync(stampPath, JSON.stringify(newStamp, null, 2));
+  return { built: true, cleared: clear };
+}
