@@ -36,6 +36,8 @@ interface Placement {
 }
 
 const HANDLE_TOUCH_SIZE = 44;
+/** Room around the photo, so that handles on its edges can be reached whole. */
+const FRAME_MARGIN = 16;
 const HANDLE_DOT_SIZE = 18;
 const DIM = 'rgba(0, 0, 0, 0.54)';
 
@@ -70,7 +72,7 @@ class CropDrag {
   /** Fits the photo into a body of the new size; a new frame starts a new rectangle. */
   layout(container: Size): void {
     if (container.width <= 0 || container.height <= 0) return;
-    const frame = fitImage(container, this.image);
+    const frame = fitImage(container, this.image, FRAME_MARGIN);
     const current = this.placement?.frame;
     if (
       current &&

@@ -22,6 +22,15 @@ describe('fitImage', () => {
   ])('fits %j around %j', (container, image, frame) => {
     expect(fitImage(container, image)).toEqual(frame);
   });
+
+  it('keeps a margin free around the photo', () => {
+    expect(fitImage({ width: 400, height: 300 }, { width: 1000, height: 1500 }, 15)).toEqual({
+      x: 110,
+      y: 15,
+      width: 180,
+      height: 270,
+    });
+  });
 });
 
 describe('initialCropRect', () => {

@@ -31,9 +31,13 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-/** Where the photo is drawn: as large as fits in the container, centred. */
-export function fitImage(container: Size, image: Size): Rect {
-  const scale = Math.min(container.width / image.width, container.height / image.height);
+/** Where the photo is drawn: as large as fits in the container less `margin` on every side, centred. */
+export function fitImage(container: Size, image: Size, margin = 0): Rect {
+  const room = {
+    width: Math.max(container.width - 2 * margin, 1),
+    height: Math.max(container.height - 2 * margin, 1),
+  };
+  const scale = Math.min(room.width / image.width, room.height / image.height);
   const width = image.width * scale;
   const height = image.height * scale;
   return {
