@@ -35,7 +35,6 @@ export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) 
       onBlur={() => setFocused(false)}
       keyboardType="number-pad"
       inputMode="numeric"
-      textAlign="center"
       selectTextOnFocus
       accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
       style={[styles.box, focused ? styles.focused : null]}
@@ -52,6 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     fontSize: 22,
     fontWeight: '700',
+    textAlign: 'center',
     color: colors.onSurface,
     backgroundColor: colors.white,
     padding: 0,
