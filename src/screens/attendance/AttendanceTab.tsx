@@ -81,6 +81,7 @@ export function AttendanceTab() {
     body = (
       <ScrollView
         ref={listRef}
+        testID="attendance-list"
         contentContainerStyle={tabLayout.content}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />

@@ -46,6 +46,7 @@ export function FeesTab() {
     body = (
       <ScrollView
         ref={listRef}
+        testID="fees-list"
         contentContainerStyle={tabLayout.content}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />

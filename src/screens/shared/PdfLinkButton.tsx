@@ -27,18 +27,21 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
 
-  const open = useCallback(async () => {
+  const open = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     setOpening(true);
-    try {
-      // The launcher's own answer is not consulted: only a failure to open is reported.
-      await openExternal(await linkFor());
-    } catch {
-      if (mounted.current) showSnackbar({ message: 'Could not open PDF.', tone: 'default' });
-    }
-    busy.current = false;
-    if (mounted.current) setOpening(false);
+    const launch = async () => {
+      try {
+        // The launcher's own answer is not consulted: only a failure to open is reported.
+        await openExternal(await linkFor());
+      } catch {
+        if (mounted.current) showSnackbar({ message: 'Could not open PDF.', tone: 'default' });
+      }
+      busy.current = false;
+      if (mounted.current) setOpening(false);
+    };
+    void launch();
   }, [linkFor, mounted, showSnackbar]);
 
   return (

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ConfirmDialogProvider } from '../../../ui/ConfirmDialogProvider';
+import type { CaptureState, DocumentCapture } from '../../documentCapture/useDocumentCapture';
+
+/** Test helper: renders a tab inside the providers the dashboard gives it. */
+export function renderTab(element: ReactElement) {
+  return render(
+    <PaperProvider>
+      <ConfirmDialogProvider>{element}</ConfirmDialogProvider>
+    </PaperProvider>,
+  );
+}
+
+/** Test helper: an upload box in the given state, with recorded actions. */
+export function fakeCapture(state: Partial<CaptureState> = {}): DocumentCapture {
+  const full: CaptureState = { uploading: false, ...state };
+  return {
+    state: full,
+    showPickerSheet: jest.fn(),
+    submitUpload: full.pickedFile !== undefined && !full.uploading ? jest.fn() : undefined,
+    clear: jest.fn(),
+    pickerSheet: <View testID="picker-sheet" />,
+  };
+}
+
+/** Test helper: a promise settled by the test. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type JsonNode = ReturnType<typeof screen.toJSON>;
+
+/** Test helper: every text on screen, top to bottom. */
+export function textsInOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: JsonNode | string | JsonNode[]) => {
+    if (node === null) return;
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else node.children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
