@@ -8,6 +8,8 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { restoreNodeFetch } from './nodeFetch';
+
 export interface RecordedRequest {
   readonly method: string;
   /** Path and query, as sent. */
@@ -37,17 +39,6 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
-}
-
-/**
- * The jest-expo preset replaces the global fetch with the native module's fetch, which has no native
- * side under jest; in development builds the replaced value is kept as `originalfetch`. The client
- * tests put Node's own fetch back so that their requests really go out.
- */
-function restoreNodeFetch(): void {
-  const saved = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (saved === undefined) throw new Error("Node's fetch was not kept by the test setup");
-  globalThis.fetch = saved;
 }
 
 export async function startLoopbackServer(): Promise<LoopbackServer> {
