@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
@@ -6,9 +6,9 @@ import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
 import { colors } from '../theme/colors';
+import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
 import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
-import { useNativeDriver } from '../ui/animationDriver';
 
 /** Shortest time the start page stays up on a normal start. */
 export const MIN_DISPLAY_MS = 1500;
@@ -104,6 +104,7 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
   const mounted = useMountedRef();
   const [fade] = useState(() => new Animated.Value(0));
   const [failed, setFailed] = useState(false);
+  const started = useRef(false);
 
   useEffect(() => {
     const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, easing: easeIn, useNativeDriver });
@@ -112,7 +113,9 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
   }, [fade]);
 
   useEffect(() => {
-    // The gate runs once per start; navigation is stable for the life of the screen.
+    // The gate decides once per start, even if its effects are run again.
+    if (started.current) return;
+    started.current = true;
     bootstrap(mounted, navigation).catch(() => {
       // The session store could not be read: stay on this page.
       if (mounted.current) setFailed(true);

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../theme/appTheme';
@@ -37,10 +37,10 @@ const paperSettings = { icon: PaperIcon };
  * The app root. The browser's address bar and history never show where the student is or
  * what they entered: navigation has no URL linking, and the page title never changes.
  */
-export function StudentApp({ theme = AppTheme.theme }: { theme?: MD3Theme }) {
+export function StudentApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <View style={styles.root}>

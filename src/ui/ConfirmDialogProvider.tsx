@@ -1,4 +1,5 @@
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
@@ -65,18 +66,19 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
                 <Text variant="bodyMedium">{request.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => close(false)}>{request.cancelLabel ?? 'Cancel'}</Button>
+                <Button onPress={() => close(false)} contentStyle={styles.action}>{request.cancelLabel ?? 'Cancel'}</Button>
                 {request.confirmStyle === 'raised' ? (
                   <Button
                     mode="contained"
                     buttonColor={colors.errorRed}
                     textColor={colors.white}
                     onPress={() => close(true)}
+                    contentStyle={styles.action}
                   >
                     {request.confirmLabel}
                   </Button>
                 ) : (
-                  <Button textColor={colors.errorRed} onPress={() => close(true)}>
+                  <Button textColor={colors.errorRed} onPress={() => close(true)} contentStyle={styles.action}>
                     {request.confirmLabel}
                   </Button>
                 )}
@@ -95,3 +97,8 @@ export function useConfirm(): Confirm {
   if (!confirm) throw new Error('useConfirm needs a ConfirmDialogProvider');
   return confirm;
 }
+
+const styles = StyleSheet.create({
+  // Touch targets of at least 44 points.
+  action: { minHeight: 44, paddingHorizontal: 4 },
+});
