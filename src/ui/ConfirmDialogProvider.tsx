@@ -66,7 +66,9 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
                 <Text variant="bodyMedium">{request.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => close(false)} contentStyle={styles.action}>{request.cancelLabel ?? 'Cancel'}</Button>
+                <Button onPress={() => close(false)} contentStyle={styles.action}>
+                  {request.cancelLabel ?? 'Cancel'}
+                </Button>
                 {request.confirmStyle === 'raised' ? (
                   <Button
                     mode="contained"
