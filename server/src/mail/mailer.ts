@@ -32,10 +32,12 @@ export function outboxMailer(outboxDir: string): Mailer {
       const info = await transport.sendMail(mail);
       if (!Buffer.isBuffer(info.message)) throw new Error('mail was not composed into a buffer');
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+      const name = `${stamp}-${randomBytes(4).toString('hex')}`;
       await fs.mkdir(outboxDir, { recursive: true });
-      await fs.writeFile(path.join(outboxDir, `${stamp}-${randomBytes(4).toString('hex')}.eml`), info.message, {
-        mode: 0o600,
-      });
+      // Written under another name first, so that a reader of the outbox never sees half a mail.
+      const partial = path.join(outboxDir, `${name}.partial`);
+      await fs.writeFile(partial, info.message, { mode: 0o600 });
+      await fs.rename(partial, path.join(outboxDir, `${name}.eml`));
     },
   };
 }

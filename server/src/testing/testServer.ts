@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { startServer } from '../server';
+import type { Settings } from '../settings';
+
+/** A real server on a free loopback port with a fresh database, and an HTTPS client that trusts its certificate. */
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  json(): unknown;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer | string;
+}
+
+export interface TestServer {
+  port: number;
+  dataDir: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** Requests a path on one school's host: "localhost" (Northside) or "127.0.0.1" (Riverside). */
+  call(host: 'localhost' | '127.0.0.1', urlPath: string, options?: RequestOptions): Promise<Answer>;
+  /** Signs a seeded student in and returns the token. */
+  signIn(host: 'localhost' | '127.0.0.1', username: string, password?: string): Promise<string>;
+  /** Waits for the next mail in the outbox and returns its text. */
+  nextMail(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'test-pass-123';
+export const API = '/school/api/student';
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
+  const webRoot = path.join(dataDir, 'web');
+  fs.mkdirSync(webRoot);
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Student Portal</title>');
+  let now = Date.now();
+  const server = await startServer(
+    {
+      port: 0,
+      dataDir,
+      dbFile: path.join(dataDir, 'portal.sqlite'),
+      webRoot,
+      demoPassword: DEMO_PASSWORD,
+      testFaults: false,
+      ...overrides,
+    },
+    { clock: () => now },
+  );
+  const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
+  const outbox = path.join(dataDir, 'outbox');
+  const seenMails = new Set<string>();
+
+  function call(host: string, urlPath: string, options: RequestOptions = {}): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const request = https.request(
+        `https://${host}:${server.port}${urlPath}`,
+        {
+          method: options.method ?? 'GET',
+          headers: options.headers,
+          ca,
+          agent: false,
+          // The certificate is checked against the host connected to, even when a test sends another Host header.
+          ...(host === 'localhost' ? { servername: 'localhost' } : {}),
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const body = Buffer.concat(chunks);
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body,
+              json: () => JSON.parse(body.toString('utf8')),
+            });
+          });
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+      request.end(options.body);
+    });
+  }
+
+  return {
+    port: server.port,
+    dataDir,
+    advance(ms) {
+      now += ms;
+    },
+    call,
+    async signIn(host, username, password = DEMO_PASSWORD) {
+      const answer = await call(host, `${API}/login.php`, jsonPost({ username, password }));
+      if (answer.status !== 200) throw new Error(`sign-in of ${username} failed with ${answer.status}`);
+      return (answer.json() as { token: string }).token;
+    },
+    async nextMail() {
+      for (let attempt = 0; attempt < 100; attempt += 1) {
+        const fresh = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml') && !seenMails.has(name)).sort() : [];
+        if (fresh.length > 0) {
+          seenMails.add(fresh[0]);
+          return fs.readFileSync(path.join(outbox, fresh[0]), 'utf8');
+        }
+        await sleep(20);
+      }
+      throw new Error('no mail arrived');
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function jsonPost(body: unknown, token?: string): RequestOptions {
+  return {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  };
+}
+
+export function bearer(token: string): RequestOptions {
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+export interface FormPart {
+  name: string;
+  fileName?: string;
+  content: Buffer | string;
+}
+
+/** A multipart/form-data request; parts with a file name are file parts. */
+export function multipartPost(parts: readonly FormPart[], token?: string): RequestOptions {
+  const boundary = `----portal-test-${Math.random().toString(16).slice(2)}`;
+  const pieces: Buffer[] = [];
+  for (const part of parts) {
+    const disposition =
+      part.fileName === undefined
+        ? `form-data; name="${part.name}"`
+        : `form-data; name="${part.name}"; filename="${part.fileName}"`;
+    const type = part.fileName === undefined ? '' : 'Content-Type: application/octet-stream\r\n';
+    pieces.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    pieces.push(Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content));
+    pieces.push(Buffer.from('\r\n'));
+  }
+  pieces.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    method: 'POST',
+    headers: {
+      'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: Buffer.concat(pieces),
+  };
+}
