@@ -263,8 +263,7 @@ export const ApiService = {
   },
 };
 
+/** A grade band: every member a text, or absent for null. */
 function gradeBandOf(obj: JsonObject): GradeBand {
-  const band: Record<string, string | undefined> = {};
-  for (const key of Object.keys(obj)) band[key] = optionalText(obj, key);
-  return Object.freeze(band);
+  return Object.freeze(Object.fromEntries(Object.keys(obj).map((key) => [key, optionalText(obj, key)])));
 }
