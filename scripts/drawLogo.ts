@@ -1,7 +1,8 @@
 /**
- * Draws the app logo, a mortarboard over an open book, 512x512:
- * - assets/images/app_image_logon.png: white on transparent (start page, login screen);
- * - assets/images/app_icon.png: white on an opaque teal square (app icon, favicon).
+ * Draws the app logo, a white mortarboard over an open book, 512x512:
+ * - assets/images/app_image_logon.png: on a teal disc, transparent around it, so that it
+ *   reads on the teal start page and on the light login page alike;
+ * - assets/images/app_icon.png: on an opaque teal square (app icon, favicon).
  * Run with `npx tsx scripts/drawLogo.ts`.
  */
 import { writeFileSync } from 'node:fs';
@@ -94,8 +95,24 @@ type Rgb = readonly [number, number, number];
 const WHITE: Rgb = [255, 255, 255];
 const TEAL: Rgb = [0x00, 0x96, 0x88];
 
-/** RGBA rows of the logo in white, over `background` or over transparency. */
-function drawPixels(background?: Rgb): Buffer {
+/** The shape drawn in teal behind the white drawing. */
+type Backdrop = 'disc' | 'square';
+
+/** Centre of the drawing in its own coordinates. */
+const GLYPH_CENTRE: Point = [256, 270];
+/** The drawing is shrunk to this share of the image, leaving a margin of backdrop around it. */
+const GLYPH_SCALE = 0.72;
+
+function sampleColour(x: number, y: number, backdrop: Backdrop): Rgb | undefined {
+  const gx = GLYPH_CENTRE[0] + (x - SIZE / 2) / GLYPH_SCALE;
+  const gy = GLYPH_CENTRE[1] + (y - SIZE / 2) / GLYPH_SCALE;
+  if (isWhite(gx, gy)) return WHITE;
+  if (backdrop === 'square') return TEAL;
+  return Math.hypot(x - SIZE / 2, y - SIZE / 2) <= SIZE / 2 ? TEAL : undefined;
+}
+
+/** RGBA rows: the white drawing on a teal backdrop, transparent outside a disc backdrop. */
+function drawPixels(backdrop: Backdrop): Buffer {
   // One filter byte (0 = none) before each row of RGBA pixels.
   const rowBytes = 1 + SIZE * 4;
   const raw = Buffer.alloc(rowBytes * SIZE);
@@ -103,20 +120,21 @@ function drawPixels(background?: Rgb): Buffer {
   for (let py = 0; py < SIZE; py++) {
     raw[py * rowBytes] = 0;
     for (let px = 0; px < SIZE; px++) {
+      const sum = [0, 0, 0];
       let covered = 0;
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          if (isWhite(px + (sx + 0.5) / SUPERSAMPLE, py + (sy + 0.5) / SUPERSAMPLE)) covered++;
+          const colour = sampleColour(px + (sx + 0.5) / SUPERSAMPLE, py + (sy + 0.5) / SUPERSAMPLE, backdrop);
+          if (!colour) continue;
+          covered++;
+          for (let channel = 0; channel < 3; channel++) sum[channel] += colour[channel];
         }
       }
-      const coverage = covered / samples;
       const offset = py * rowBytes + 1 + px * 4;
       for (let channel = 0; channel < 3; channel++) {
-        raw[offset + channel] = background
-          ? Math.round(WHITE[channel] * coverage + background[channel] * (1 - coverage))
-          : WHITE[channel];
+        raw[offset + channel] = covered === 0 ? 0 : Math.round(sum[channel] / covered);
       }
-      raw[offset + 3] = background ? 255 : Math.round(coverage * 255);
+      raw[offset + 3] = Math.round((covered / samples) * 255);
     }
   }
   return raw;
@@ -161,5 +179,5 @@ function encodePng(raw: Buffer): Buffer {
 }
 
 const imagesDir = join(__dirname, '..', 'assets', 'images');
-writeFileSync(join(imagesDir, 'app_image_logon.png'), encodePng(drawPixels()));
-writeFileSync(join(imagesDir, 'app_icon.png'), encodePng(drawPixels(TEAL)));
+writeFileSync(join(imagesDir, 'app_image_logon.png'), encodePng(drawPixels('disc')));
+writeFileSync(join(imagesDir, 'app_icon.png'), encodePng(drawPixels('square')));
