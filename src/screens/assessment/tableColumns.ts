@@ -6,14 +6,15 @@ import { StyleSheet } from 'react-native';
  */
 export const columnShares = [3, 4, 2, 3, 3, 4, 2] as const;
 
+// minWidth 0: a long word must not widen its column (browsers give flex items their content's width).
 export const columnStyles = StyleSheet.create({
-  item: { flex: columnShares[0], textAlign: 'left' },
-  mark: { flex: columnShares[1], textAlign: 'center' },
-  grade: { flex: columnShares[2], alignItems: 'center' },
-  classRank: { flex: columnShares[3], textAlign: 'center' },
-  gradeRank: { flex: columnShares[4], textAlign: 'center' },
-  average: { flex: columnShares[5], alignItems: 'center' },
-  sheet: { flex: columnShares[6], alignItems: 'center' },
+  item: { flex: columnShares[0], minWidth: 0, textAlign: 'left' },
+  mark: { flex: columnShares[1], minWidth: 0, textAlign: 'center' },
+  grade: { flex: columnShares[2], minWidth: 0, alignItems: 'center' },
+  classRank: { flex: columnShares[3], minWidth: 0, textAlign: 'center' },
+  gradeRank: { flex: columnShares[4], minWidth: 0, textAlign: 'center' },
+  average: { flex: columnShares[5], minWidth: 0, alignItems: 'center' },
+  sheet: { flex: columnShares[6], minWidth: 0, alignItems: 'center' },
 });
 
 /** Common look of a row: the cells side by side, vertically centred. */
