@@ -1,8 +1,22 @@
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
 import { BodyDecodingError, decodeBody } from './bodyDecoding';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 
-describe('decodeBody', () => {
+// Node's TextDecoder, and the UTF-8-only one that phones get from Expo's runtime.
+describe.each([
+  ['Node', globalThis.TextDecoder],
+  ['the phone runtime', ExpoTextDecoder as unknown as typeof TextDecoder],
+])('decodeBody with the TextDecoder of %s', (_runtime, decoder) => {
+  const platformDecoder = globalThis.TextDecoder;
+  beforeAll(() => {
+    globalThis.TextDecoder = decoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = platformDecoder;
+  });
+
   it.each([
     ['application/json (UTF-8 by default)', 'application/json', bytes(0x22, 0xc3, 0xa9, 0x22), '"é"'],
     ['a named UTF-8 charset, any case, quoted', 'Application/JSON; Charset="UTF-8"', bytes(0xe2, 0x82, 0xac), '€'],
