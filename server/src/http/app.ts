@@ -33,6 +33,18 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     bodyLimit: 64 * 1024,
   });
 
+  // Set first: routes keep the error handler that was in place when they were added.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const text = request.routeOptions.config.invalidRequestText ?? `Invalid request: ${error.message}`;
+      return reply.code(400).send({ error: text });
+    }
+    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
   const closing = new AbortController();
   app.addHook('preClose', async () => closing.abort());
   if (context.settings.testFaults) installTestFaults(app, closing.signal);
@@ -77,16 +89,6 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     if (request.school === null && request.url.startsWith('/school/')) throw new HttpError(404, 'Unknown school');
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) {
-      const text = request.routeOptions.config.invalidRequestText ?? `Invalid request: ${error.message}`;
-      return reply.code(400).send({ error: text });
-    }
-    const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    return reply.code(500).send({ error: 'Internal server error' });
-  });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
   addCommonSchemas(app);
   directoryRoutes(app, context);

@@ -191,6 +191,12 @@ describe('uploads and deletions', () => {
     }
     const notMultipart = await server.call('localhost', `${API}/fee_upload.php`, jsonPost({ receipt: 'x' }, demo));
     assert.equal(notMultipart.status, 400);
+    const noBoundary = await server.call('localhost', `${API}/fee_upload.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data', Authorization: `Bearer ${demo}` },
+      body: FILES.pdf,
+    });
+    assert.equal(noBoundary.status, 400);
     assert.equal((await fees(demo)).summary.has_pending, false);
   });
 

@@ -35,7 +35,9 @@ export async function readSingleFilePart(
     ) {
       throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
     }
-    throw error;
+    if (error instanceof HttpError) throw error;
+    // Anything else here is a form that cannot be parsed (no boundary, cut short).
+    throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
   }
   if (found === undefined) throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
   return found;
