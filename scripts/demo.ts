@@ -20,7 +20,8 @@ function say(text: string): void {
 async function main(): Promise<void> {
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORTAL_PORT is not a port number: ${process.env.PORTAL_PORT}`);
 
-  say(`Building the web app for ${host} into ${path.relative(projectRoot, webRoot) || '.'} …`);
+  const shownRoot = path.relative(projectRoot, webRoot);
+  say(`Building the web app for ${host} into ${shownRoot.startsWith('..') ? webRoot : shownRoot || '.'} …`);
   const build = await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
   say(build.built ? 'Web app built.' : 'Web app is up to date.');
 

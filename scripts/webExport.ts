@@ -19,8 +19,6 @@ export interface WebExportOptions {
 export interface WebExportResult {
   /** False when the export in `outDir` already matched the sources and settings. */
   readonly built: boolean;
-  /** True when the bundler's cache was cleared for this build. */
-  readonly cleared: boolean;
 }
 
 interface PublicSettings {
@@ -36,10 +34,15 @@ export const projectRoot = path.resolve(__dirname, '..');
 
 const STAMP_FILE = '.export-stamp.json';
 
-// The bundler keeps one transform cache per machine in the temporary folder and does not notice a changed
-// EXPO_PUBLIC_* value. This file remembers the values of the last build made through here, whatever its
-// output folder, so that the next build with other values clears that cache.
-const bundlerStampFile = path.join(os.tmpdir(), 'student-portal-bundler-settings.json');
+// The bundler keeps its transform cache under the temporary folder and does not notice a changed EXPO_PUBLIC_*
+// value. Each set of host values gets a cache folder of its own, so that builds for other values (another port,
+// another build running at the same time) can never hand this one their inlined hosts.
+function bundlerTempDir(settings: PublicSettings): string {
+  const key = createHash('sha256').update(`${settings.defaultSchoolHost}\0${settings.directoryHost}`).digest('hex');
+  const dir = path.join(os.tmpdir(), 'student-portal-bundler', key.slice(0, 16));
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 // Everything that goes into the bundle apart from node_modules (whose state the lock file stands for).
 const SOURCE_DIRS = ['src', 'assets'];
@@ -84,7 +87,7 @@ function sameSettings(a: Partial<PublicSettings> | undefined, b: PublicSettings)
   return a?.defaultSchoolHost === b.defaultSchoolHost && a.directoryHost === b.directoryHost;
 }
 
-function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
+function runExport(options: WebExportOptions, settings: PublicSettings, clear: boolean): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
   if (clear) args.push('--clear');
   const child = spawn('npx', args, {
@@ -94,8 +97,9 @@ function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: process.env.CI ?? '1',
-      EXPO_PUBLIC_DEFAULT_SCHOOL_HOST: options.defaultSchoolHost,
-      EXPO_PUBLIC_DIRECTORY_HOST: options.directoryHost,
+      EXPO_PUBLIC_DEFAULT_SCHOOL_HOST: settings.defaultSchoolHost,
+      EXPO_PUBLIC_DIRECTORY_HOST: settings.directoryHost,
+      TMPDIR: bundlerTempDir(settings),
     },
     stdio: options.output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
   });
@@ -117,8 +121,8 @@ function runExport(options: WebExportOptions, clear: boolean): Promise<void> {
 
 /**
  * Builds the web export into `outDir` for the given hosts, unless the export there was already built from the
- * same sources with the same hosts. The bundler's cache is cleared whenever the hosts differ from the last
- * build in that folder or from the last build made through this function.
+ * same sources with the same hosts. The bundler's cache is cleared whenever the hosts differ from those of the
+ * last build in that folder.
  */
 export async function buildWebExport(options: WebExportOptions): Promise<WebExportResult> {
   const settings: PublicSettings = {
@@ -131,14 +135,12 @@ export async function buildWebExport(options: WebExportOptions): Promise<WebExpo
   const hash = sourceHash();
   const exportPresent = fs.existsSync(path.join(outDir, 'index.html'));
   if (exportPresent && sameSettings(stamp, settings) && stamp?.sourceHash === hash) {
-    return { built: false, cleared: false };
+    return { built: false };
   }
-  const clear = !sameSettings(stamp, settings) || !sameSettings(readJson<PublicSettings>(bundlerStampFile), settings);
   // A half-written export must not pass for a good one: drop the stamp before building.
   fs.rmSync(stampPath, { force: true });
-  await runExport({ ...options, outDir }, clear);
-  fs.writeFileSync(bundlerStampFile, JSON.stringify(settings));
+  await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
   const newStamp: ExportStamp = { ...settings, sourceHash: hash };
   fs.writeFileSync(stampPath, JSON.stringify(newStamp, null, 2));
-  return { built: true, cleared: clear };
+  return { built: true };
 }
