@@ -134,6 +134,11 @@ describe('schools, hosts and the served files', () => {
     assert.equal(typeof (faulty.json() as { error: unknown }).error, 'string');
     assert.equal((await server.call('localhost', `${API}/login.php`, login)).status, 200);
 
+    await server.call('localhost', '/__test/faults', jsonPost({ path: '/schools.php', mode: 'slow', delayMs: 300 }));
+    const started = Date.now();
+    assert.equal((await server.call('127.0.0.1', '/schools.php')).status, 200);
+    assert.ok(Date.now() - started >= 300, 'answered late');
+
     await server.call('localhost', '/__test/faults', jsonPost({ path: `${API}/fees.php`, mode: 'drop', times: 5 }));
     await assert.rejects(server.call('localhost', `${API}/fees.php`));
     assert.equal((await server.call('localhost', '/__test/faults', { method: 'DELETE' })).status, 200);
