@@ -16,8 +16,12 @@ interface DigitBoxProps {
   value: string;
   /** The box's new text after an edit: one digit or empty. */
   onChange: (text: string) => void;
-  /** Every key that goes down while the box has the focus. */
-  onKey: (key: string) => void;
+  /**
+   * Every key that goes down while the box has the focus. Returns true when it moved the focus
+   * for that key, so that the key does nothing more (a browser would else apply it to the box
+   * that has just taken the focus).
+   */
+  onKey: (key: string) => boolean;
 }
 
 /** One box of the verification code: a single digit, anything else typed or pasted is dropped. */
@@ -28,9 +32,9 @@ export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) 
       ref={ref}
       value={value}
       onChangeText={(text) => onChange(digitOnly(text))}
-      onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) =>
-        onKey(event.nativeEvent.key)
-      }
+      onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+        if (onKey(event.nativeEvent.key)) event.preventDefault();
+      }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       keyboardType="number-pad"

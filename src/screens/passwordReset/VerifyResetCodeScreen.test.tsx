@@ -76,14 +76,20 @@ describe('VerifyResetCodeScreen', () => {
   it('goes back one box on Backspace in an empty box, keeping that digit', async () => {
     await openScreen();
     await typeCode('123');
+    const backspace = () => ({ nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() });
 
-    await fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const inEmptyBox = backspace();
+    await fireEvent(box(3), 'keyPress', inEmptyBox);
     expect(focusedBoxes(focus)).toEqual([1, 2, 3, 2]);
     expect(box(2)).toHaveProp('value', '3');
+    // The key is spent on the move, so it cannot also delete the digit of the box it moved to.
+    expect(inEmptyBox.preventDefault).toHaveBeenCalled();
 
-    await fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    await fireEvent(box(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const onDigit = backspace();
+    await fireEvent(box(2), 'keyPress', onDigit);
+    await fireEvent(box(0), 'keyPress', backspace());
     expect(focusedBoxes(focus)).toEqual([1, 2, 3, 2]);
+    expect(onDigit.preventDefault).not.toHaveBeenCalled();
   });
 
   it('disables "Verify Code" again when a box is cleared', async () => {

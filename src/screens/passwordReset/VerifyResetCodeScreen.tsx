@@ -34,8 +34,11 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const code = digits.join('');
   const codeComplete = code.length === CODE_LENGTH;
 
-  const focusBox = (index: number | undefined) => {
-    if (index !== undefined) boxes.current[index]?.focus();
+  /** Moves the focus to box `index`; false when there is no box to move to. */
+  const focusBox = (index: number | undefined): boolean => {
+    if (index === undefined) return false;
+    boxes.current[index]?.focus();
+    return true;
   };
 
   const onDigitChanged = (index: number, text: string) => {
@@ -43,9 +46,8 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
     focusBox(focusAfterChange(index, text));
   };
 
-  const onKeyEvent = (index: number, key: string) => {
+  const onKeyEvent = (index: number, key: string): boolean =>
     focusBox(focusAfterKey(index, key, digits[index]));
-  };
 
   const submit = async () => {
     if (code.length !== CODE_LENGTH || verifyingRef.current) return;
