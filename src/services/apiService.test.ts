@@ -491,8 +491,14 @@ describe('links', () => {
 
   it('joins the photo path to the origin without a separator', () => {
     expect(ApiService.photoFullUrl('/school/uploads/p.jpg')).toBe('https://school.example:8443/school/uploads/p.jpg');
-    expect(ApiService.photoFullUrl('p.jpg')).toBe('https://school.example:8443p.jpg');
   });
+
+  it.each(['p.jpg', '@other.example/p.jpg', '.other.example/p.jpg', ':1@other.example/p.jpg'])(
+    'gives no photo address for %s, which would leave the school host',
+    (path) => {
+      expect(ApiService.photoFullUrl(path)).toBeUndefined();
+    },
+  );
 
   it('builds the PDF links with the token escaped and the time stamp', async () => {
     memoryStore.set('jwt_token', 'a+b/c=');

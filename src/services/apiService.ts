@@ -249,9 +249,13 @@ export const ApiService = {
     return deleteUpload('/fee_delete.php', { payment_id: id });
   },
 
-  /** The address of the student's photo: the origin followed by the path, with nothing between. */
-  photoFullUrl(path: string): string {
-    return schoolOrigin() + path;
+  /**
+   * The address of the student's photo: the origin followed by the path, with nothing between.
+   * A path that does not start with "/", "?" or "#" would run on into the host name and so point at
+   * another server ("@other.host/p.jpg", "x.other.host/p.jpg"): such a path gives no address.
+   */
+  photoFullUrl(path: string): string | undefined {
+    return path === '' || '/?#'.includes(path[0]) ? schoolOrigin() + path : undefined;
   },
 
   attendancePdfUrl(): Promise<string> {
