@@ -203,7 +203,7 @@ describe('links', () => {
       expect({ link, ...(await open(link)) }).toEqual({ link, status: 200, start: '%PDF' });
     }
 
-    expect((await open(ApiService.photoFullUrl(student.photoUrl as string))).status).toBe(200);
+    expect((await open(ApiService.photoFullUrl(student.photoUrl as string) as string)).status).toBe(200);
     const sheet = items.find((item) => item.answerSheetPath !== undefined);
     expect(sheet).toBeDefined();
     expect((await open(answerSheetUrl(sheet?.answerSheetPath as string))).status).toBe(200);
