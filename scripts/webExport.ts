@@ -119,28 +119,67 @@ function runExport(options: WebExportOptions, settings: PublicSettings, clear: b
   });
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Runs `work` while holding `<outDir>.lock`, so that two builds never write one folder at the same time. */
+async function withFolderLock<T>(outDir: string, work: () => Promise<T>): Promise<T> {
+  const lockPath = `${outDir}.lock`;
+  fs.mkdirSync(path.dirname(lockPath), { recursive: true });
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      fs.writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(fs.readFileSync(lockPath, 'utf8'));
+      // A lock left by a process that has gone is taken over.
+      if (!Number.isInteger(holder) || holder <= 0 || !isRunning(holder)) {
+        fs.rmSync(lockPath, { force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error(`${lockPath} is held by process ${holder}.`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(lockPath, { force: true });
+  }
+}
+
 /**
  * Builds the web export into `outDir` for the given hosts, unless the export there was already built from the
  * same sources with the same hosts. The bundler's cache is cleared whenever the hosts differ from those of the
  * last build in that folder.
  */
-export async function buildWebExport(options: WebExportOptions): Promise<WebExportResult> {
+export function buildWebExport(options: WebExportOptions): Promise<WebExportResult> {
   const settings: PublicSettings = {
     defaultSchoolHost: options.defaultSchoolHost,
     directoryHost: options.directoryHost,
   };
   const outDir = path.resolve(projectRoot, options.outDir);
-  const stampPath = path.join(outDir, STAMP_FILE);
-  const stamp = readJson<ExportStamp>(stampPath);
-  const hash = sourceHash();
-  const exportPresent = fs.existsSync(path.join(outDir, 'index.html'));
-  if (exportPresent && sameSettings(stamp, settings) && stamp?.sourceHash === hash) {
-    return { built: false };
-  }
-  // A half-written export must not pass for a good one: drop the stamp before building.
-  fs.rmSync(stampPath, { force: true });
-  await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
-  const newStamp: ExportStamp = { ...settings, sourceHash: hash };
-  fs.writeFileSync(stampPath, JSON.stringify(newStamp, null, 2));
-  return { built: true };
+  return withFolderLock(outDir, async () => {
+    const stampPath = path.join(outDir, STAMP_FILE);
+    const stamp = readJson<ExportStamp>(stampPath);
+    const hash = sourceHash();
+    const exportPresent = fs.existsSync(path.join(outDir, 'index.html'));
+    if (exportPresent && sameSettings(stamp, settings) && stamp?.sourceHash === hash) {
+      return { built: false };
+    }
+    // A half-written export must not pass for a good one: drop the stamp before building.
+    fs.rmSync(stampPath, { force: true });
+    await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
+    const newStamp: ExportStamp = { ...settings, sourceHash: hash };
+    fs.writeFileSync(stampPath, JSON.stringify(newStamp, null, 2));
+    return { built: true };
+  });
 }

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 
 import { buildWebExport } from '../../scripts/webExport';
 import { CLOSED_NETWORK_ARGS, findChromium } from './chromium';
-import { choosePort } from './freePort';
+import { choosePort, isPortFree } from './freePort';
 import { startTestServer, type TestServer } from './testServer';
 
 /** What one scenario file shares: the web build, the server and the browser. */
@@ -27,17 +27,30 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   ignoreHTTPSErrors: true,
 };
 
-export const webExportDir = process.env.E2E_WEB_DIR ?? path.join(os.tmpdir(), 'student-portal-e2e-web');
+/** Web builds are kept per port (the port is inlined), so that runs on other ports do not rebuild them. */
+const webExportRoot = process.env.E2E_WEB_DIR ?? path.join(os.tmpdir(), 'student-portal-e2e-web');
 
 let session: Promise<E2ESession> | undefined;
+
+/** Builds (when stale) the web export for a server on `port` and returns its folder. */
+async function buildFor(port: number): Promise<string> {
+  const host = `localhost:${port}`;
+  const webRoot = path.join(webExportRoot, String(port));
+  await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
+  return webRoot;
+}
 
 async function open(): Promise<E2ESession> {
   const executablePath = findChromium();
   const preferred = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : DEFAULT_PORT;
-  const port = await choosePort(preferred);
-  const host = `localhost:${port}`;
-  await buildWebExport({ outDir: webExportDir, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
-  const server = await startTestServer({ port, webRoot: webExportDir });
+  let port = await choosePort(preferred);
+  let webRoot = await buildFor(port);
+  // Another run may have taken the port while this one was building: build for another one then.
+  for (let attempt = 0; attempt < 3 && !(await isPortFree(port)); attempt += 1) {
+    port = await choosePort(preferred);
+    webRoot = await buildFor(port);
+  }
+  const server = await startTestServer({ port, webRoot });
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CLOSED_NETWORK_ARGS });
     return { server, browser };
