@@ -25,7 +25,6 @@ export function PasswordInput(props: PasswordInputProps) {
           forceTextInputFocus={false}
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          hitSlop={4}
         />
       }
     />

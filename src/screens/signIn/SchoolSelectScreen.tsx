@@ -47,7 +47,7 @@ async function loadSchools(
 ): Promise<void> {
   try {
     const list = await fetchSchools();
-    if (mounted.current) dispatch({ type: 'loaded', schools: list.map((entry) => ({ ...entry })) });
+    if (mounted.current) dispatch({ type: 'loaded', schools: list });
   } catch {
     if (mounted.current) dispatch({ type: 'loadFailed' });
   }
