@@ -59,5 +59,5 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
 });
 
 const styles = StyleSheet.create({
-  button: { borderColor: colors.teal, borderRadius: 8, marginVertical: 4 },
+  button: { borderColor: colors.teal, borderRadius: 8, marginTop: 4, marginBottom: 10 },
 });

@@ -5,5 +5,6 @@ import { colors } from '../../theme/colors';
 /** Layout shared by the scrolling tabs. */
 export const tabLayout = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { padding: 16, paddingBottom: 32 },
+  // At least as tall as the tab, so that pull-to-refresh works however short the content is.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
 });

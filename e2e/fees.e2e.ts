@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Response } from 'playwright-core';
+
+import { settingsFromEnv } from '../server/src/settings';
+import { scenario } from './harness';
+
+// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
+const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
+const SHOWN = { state: 'visible', timeout: 15_000 } as const;
+const GONE = { state: 'detached', timeout: 15_000 } as const;
+
+/** A one-page PDF, written out with its cross-reference table. */
+function makePdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '<< /Length 44 >>\nstream\nBT /F1 12 Tf 20 50 Td (Paid K 500) Tj ET\nendstream',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(Buffer.byteLength(body));
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body);
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+async function openFeesTab(page: Page, openApp: () => Promise<void>, username: string): Promise<void> {
+  await openApp();
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
+  await page.getByRole('tab', { name: 'Fees' }).click();
+  await page.getByText('Upload Fee Receipt', { exact: true }).waitFor(SHOWN);
+}
+
+/** The tab's scrolling list: the other tabs stay in the page, hidden. */
+const list = (page: Page) => page.getByTestId('fees-list');
+
+scenario('a receipt chosen with Browse Files is uploaded, listed as pending and deleted again', async ({ page, openApp }) => {
+  await openFeesTab(page, openApp, 'demo');
+  // The seeded account: K2,500.00 + K300.00 carried over, K1,200.00 accepted.
+  await list(page).getByText('Status: Partially paid (43%)', { exact: true }).waitFor(SHOWN);
+  await list(page).getByText('K1,600.00', { exact: true }).waitFor(SHOWN);
+  assert.equal(await list(page).getByText('Delete Receipt', { exact: true }).count(), 0, 'nothing is pending yet');
+
+  await list(page).getByText('Choose File', { exact: true }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Browse Files (PDF / Image)', { exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: 'bank-transfer.pdf', mimeType: 'application/pdf', buffer: makePdf() });
+  await list(page).getByText('bank-transfer.pdf', { exact: true }).waitFor(SHOWN);
+
+  // The button pulses, so it never holds still for the usual stability check.
+  await list(page).getByRole('button', { name: 'Upload Receipt' }).click({ force: true });
+  await page.getByRole('img', { name: 'Success' }).waitFor(SHOWN);
+  await page.getByRole('img', { name: 'Success' }).waitFor(GONE);
+  await list(page)
+    .getByText('Receipt uploaded successfully. Awaiting coordinator approval.', { exact: true })
+    .waitFor(SHOWN);
+
+  // The new receipt heads the history as a pending PDF that can be deleted.
+  await list(page).getByText('bank-transfer.pdf', { exact: true }).waitFor(SHOWN);
+  await list(page).getByText('PDF', { exact: true }).first().waitFor(SHOWN);
+  await list(page).getByText('Pending approval', { exact: true }).first().waitFor(SHOWN);
+  await list(page).getByText('Status: Partially paid (43%)', { exact: true }).waitFor(SHOWN);
+  assert.equal(await list(page).getByText('Delete Receipt', { exact: true }).count(), 1);
+
+  // Cancelling keeps it; deleting removes it and says so.
+  await list(page).getByText('Delete Receipt', { exact: true }).click();
+  await page.getByText('Are you sure you want to delete this pending upload? This cannot be undone.').waitFor(SHOWN);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByText('Are you sure you want to delete this pending upload? This cannot be undone.').waitFor(GONE);
+  assert.equal(await list(page).getByText('bank-transfer.pdf', { exact: true }).count(), 1);
+
+  await list(page).getByText('Delete Receipt', { exact: true }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Receipt deleted', { exact: true }).waitFor(SHOWN);
+  await list(page).getByText('bank-transfer.pdf', { exact: true }).waitFor(GONE);
+  assert.equal(await list(page).getByText('Delete Receipt', { exact: true }).count(), 0);
+  // The success banner of the upload outlives the reloads.
+  await list(page)
+    .getByText('Receipt uploaded successfully. Awaiting coordinator approval.', { exact: true })
+    .waitFor(SHOWN);
+}, { timeout: 180_000 });
+
+scenario('the fee statement of the year opens in a new tab as a PDF', async ({ page, context, openApp }) => {
+  await openFeesTab(page, openApp, 'kim');
+  const heading = await list(page).getByText(/^Fee Summary — \d{4}$/).textContent();
+  const year = heading?.slice(-4);
+  assert.ok(year, 'the heading names the year');
+
+  const statement = context.waitForEvent('response', (response: Response) =>
+    response.url().includes('/school/api/student/fee_pdf.php'),
+  );
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    list(page).getByRole('button', { name: /Print Fee Statement/ }).click(),
+  ]);
+  const response = await statement;
+  assert.equal(response.status(), 200);
+  assert.match(response.headers()['content-type'] ?? '', /^application\/pdf/);
+  assert.equal(new URL(response.url()).searchParams.get('year'), year);
+  assert.notEqual(tab, page, 'the statement opens beside the app');
+  // The app stays where it was.
+  await list(page).getByRole('button', { name: /Print Fee Statement/ }).waitFor(SHOWN);
+});
