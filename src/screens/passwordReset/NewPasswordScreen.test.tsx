@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ApiException, ApiService } from '../../services/apiService';
 import { deferred, renderRoute } from '../signIn/screenTestHarness';
@@ -125,6 +125,18 @@ describe('NewPasswordScreen', () => {
     await view.unmount();
     await act(async () => pending.resolve());
     expect(navigation.popToTop).not.toHaveBeenCalled();
+  });
+
+  it('moves on to the confirmation with the keyboard\'s Next action', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await openScreen();
+
+    await fireEvent(newField(), 'submitEditing');
+
+    expect(focus.mock.contexts.map((input: TextInput) => input.props.accessibilityLabel)).toEqual([
+      'Confirm Password',
+    ]);
   });
 
   it('masks each field on its own', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { Student } from '../../models/user';
 import { ApiException, ApiService } from '../../services/apiService';
@@ -137,6 +138,16 @@ describe('LoginScreen', () => {
     await act(async () => {});
 
     expect(screen.queryByRole('button', { name: 'Change' })).not.toBeOnTheScreen();
+  });
+
+  it('moves on to the password with the keyboard\'s Next action', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    await openLogin();
+
+    await fireEvent(screen.getByLabelText('Username'), 'submitEditing');
+
+    expect(focus.mock.contexts.map((input: TextInput) => input.props.accessibilityLabel)).toEqual(['Password']);
   });
 
   it('unmasks and masks the password with the eye button', async () => {
