@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 
 import { buildWebExport } from '../../scripts/webExport';
 import { CLOSED_NETWORK_ARGS, findChromium } from './chromium';
-import { choosePort, isPortFree } from './freePort';
+import { choosePort } from './freePort';
 import { startTestServer, type TestServer } from './testServer';
 
 /** What one scenario file shares: the web build, the server and the browser. */
@@ -40,17 +40,27 @@ async function buildFor(port: number): Promise<string> {
   return webRoot;
 }
 
+/**
+ * Builds for a free port and starts the server there. Another run on this machine may take the port between
+ * the check and the server's start (the build takes a while): then it goes again with another port.
+ */
+async function startServerOnFreePort(preferred: number): Promise<TestServer> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await choosePort(preferred);
+    const webRoot = await buildFor(port);
+    try {
+      return await startTestServer({ port, webRoot });
+    } catch (error) {
+      const taken = error instanceof Error && error.message.includes('EADDRINUSE');
+      if (!taken || attempt >= 3) throw error;
+    }
+  }
+}
+
 async function open(): Promise<E2ESession> {
   const executablePath = findChromium();
   const preferred = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : DEFAULT_PORT;
-  let port = await choosePort(preferred);
-  let webRoot = await buildFor(port);
-  // Another run may have taken the port while this one was building: build for another one then.
-  for (let attempt = 0; attempt < 3 && !(await isPortFree(port)); attempt += 1) {
-    port = await choosePort(preferred);
-    webRoot = await buildFor(port);
-  }
-  const server = await startTestServer({ port, webRoot });
+  const server = await startServerOnFreePort(preferred);
   try {
     const browser = await chromium.launch({ executablePath, headless: true, args: CLOSED_NETWORK_ARGS });
     return { server, browser };
