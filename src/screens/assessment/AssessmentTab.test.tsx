@@ -47,8 +47,12 @@ afterEach(() => {
 /** The term keys requested so far. */
 const requestedTerms = () => fetchTerm.mock.calls.map(([key]) => key);
 
-const selectedTab = () =>
-  screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected === true) + 1;
+/** The number of the one term tab drawn as selected. */
+function selectedTab(): number {
+  const [tab, ...others] = screen.getAllByRole('tab', { selected: true });
+  expect(others).toHaveLength(0);
+  return screen.getAllByRole('tab').indexOf(tab) + 1;
+}
 
 async function pullToRefresh() {
   const list = screen.getByTestId('assessment-page');

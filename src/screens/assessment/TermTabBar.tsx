@@ -20,7 +20,7 @@ export const TermTabBar = memo(function TermTabBar({ selectedTerm, onSelect }: P
           <Pressable
             key={term}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(term)}
             style={[styles.tab, selected ? styles.selectedTab : styles.idleTab]}
           >
