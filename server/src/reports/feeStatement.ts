@@ -67,7 +67,7 @@ export function buildFeeStatement(data: FeeStatementData, options?: ReportOption
         total: true,
         cells: [
           owing ? 'Outstanding' : 'Excess (credit)',
-          { text: formatMoney(owing ? data.outstanding : data.excess), color: owing ? palette.orange : palette.green },
+          { text: formatMoney(owing ? data.outstanding : data.excess), color: data.outstanding > 0 ? palette.orange : palette.green },
         ],
       },
     ],
