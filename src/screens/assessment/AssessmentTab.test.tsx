@@ -207,6 +207,28 @@ describe('answers that arrive late', () => {
   });
 });
 
+describe('a closed tab', () => {
+  it('drops the year list that arrives after it has gone', async () => {
+    const years = deferred<string[]>();
+    fetchYears.mockReturnValue(years.promise);
+    await renderWithProviders(<AssessmentTab />);
+    await screen.unmount();
+    await act(async () => years.resolve(['2025']));
+    expect(fetchTerm).not.toHaveBeenCalled();
+  });
+
+  it('leaves the shared bands alone when its term answer arrives late', async () => {
+    fetchYears.mockResolvedValue(['2025']);
+    const answer = deferred<AssessmentResult>();
+    fetchTerm.mockReturnValue(answer.promise);
+    await renderWithProviders(<AssessmentTab />);
+    await screen.findByText('Term 1');
+    await screen.unmount();
+    await act(async () => answer.resolve(result([], [{ lg: 'A' }])));
+    expect(getActiveBands()).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   it.each([
     [new ApiException('Session expired. Please log in again.', 401), 'Session expired. Please log in again.'],
