@@ -70,7 +70,7 @@ scenario('a gallery picture chosen in the fees tab is cropped and the cropped co
   const photo = await makePhoto(page);
   const before = new Set(receiptFiles(server.dataDir));
 
-  await page.getByTestId('tab-Fees').click();
+  await page.getByRole('tab', { name: 'Fees' }).click();
   // The other tabs stay in the page, hidden: look inside the fees tab only.
   const fees = page.getByTestId('fees-list');
   await fees.getByText('Upload Fee Receipt', { exact: true }).waitFor(SHOWN);
