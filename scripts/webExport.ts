@@ -58,7 +58,7 @@ function collectFiles(dir: string, into: string[]): void {
 }
 
 /** A digest of the app's sources, so that an unchanged app is not bundled again. */
-export function sourceHash(root: string = projectRoot): string {
+function sourceHash(root: string = projectRoot): string {
   const files: string[] = [];
   for (const dir of SOURCE_DIRS) collectFiles(path.join(root, dir), files);
   for (const file of SOURCE_FILES) {

@@ -1,4 +1,4 @@
 export { clearFaults, setFault, type FaultRule } from './faults';
-export { newestMail, outboxSnapshot, readMail, resetCodeOf, waitForResetCode, type OutboxMail } from './outbox';
+export { newestMail, outboxSnapshot, waitForResetCode, type OutboxMail } from './outbox';
 export { scenario, type ScenarioContext, type ScenarioOptions } from './scenario';
 export type { TestServer } from './testServer';

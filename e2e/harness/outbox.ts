@@ -55,7 +55,7 @@ function textOf(part: MimePart): string[] {
 }
 
 /** Reads one .eml file. */
-export function readMail(file: string): OutboxMail {
+function readMail(file: string): OutboxMail {
   const message = splitPart(fs.readFileSync(file, 'utf8'));
   return {
     file,
@@ -85,7 +85,7 @@ export function newestMail(dataDir: string): OutboxMail | undefined {
 }
 
 /** The first 6-digit number standing on its own in a mail's text. */
-export function resetCodeOf(mail: OutboxMail): string | undefined {
+function resetCodeOf(mail: OutboxMail): string | undefined {
   return /(?<!\d)\d{6}(?!\d)/.exec(mail.text)?.[0];
 }
 

@@ -21,7 +21,7 @@ export interface ScenarioOptions {
   readonly timeout?: number;
 }
 
-export const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
+const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 
 const DEFAULT_TIMEOUT_MS = 120_000;
 

@@ -22,8 +22,6 @@ export interface TestServer {
   readonly otherHost: string;
   /** The server's data folder: database, uploads, certificate and the mail outbox. */
   readonly dataDir: string;
-  /** The server's output so far, for failure messages. */
-  output(): string;
   stop(): Promise<void>;
 }
 
@@ -124,7 +122,6 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     host: `localhost:${options.port}`,
     otherHost: `127.0.0.1:${options.port}`,
     dataDir,
-    output: () => log.join('\n'),
     stop: async () => {
       child.kill('SIGTERM');
       if (!(await waitForExit(child, STOP_TIMEOUT_MS))) {
