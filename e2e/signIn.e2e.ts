@@ -128,7 +128,8 @@ scenario('a sign-in reaches the dashboard, a reload keeps it, and sign-out retur
   await page.getByText('Are you sure you want to sign out?', { exact: true }).waitFor(SHOWN);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).last().click();
   await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
-  await page.getByTestId('sign-out').waitFor({ state: 'detached', timeout: 15_000 });
+  // The dashboard has left the stack: no sign-out button remains anywhere.
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).first().waitFor({ state: 'detached', timeout: 15_000 });
   await page.getByText('Northside High School', { exact: true }).waitFor(SHOWN);
   assert.ok(await page.getByRole('button', { name: 'Change', exact: true }).isVisible(), 'the school stays chosen');
   assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), '', 'nothing is pre-filled');
