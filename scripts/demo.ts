@@ -3,6 +3,7 @@
  * root, and prints where to open it and how to sign in. Settings come from the server's environment variables.
  */
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
@@ -12,6 +13,8 @@ const port = Number(process.env.PORTAL_PORT ?? 8943);
 const webRoot = path.resolve(projectRoot, process.env.PORTAL_WEB_ROOT ?? 'dist');
 const demoPassword = process.env.PORTAL_DEMO_PASSWORD ?? 'demo1234';
 const host = `localhost:${port}`;
+const dataDir = path.resolve(projectRoot, process.env.PORTAL_DATA_DIR ?? path.join('server', 'data'));
+const dbFile = path.resolve(projectRoot, process.env.PORTAL_DB_FILE ?? path.join(dataDir, 'portal.sqlite'));
 
 function say(text: string): void {
   process.stdout.write(`${text}\n`);
@@ -24,6 +27,9 @@ async function main(): Promise<void> {
   say(`Building the web app for ${host} into ${shownRoot.startsWith('..') ? webRoot : shownRoot || '.'} …`);
   const build = await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
   say(build.built ? 'Web app built.' : 'Web app is up to date.');
+
+  // The students' password is set when the database is first made; a later PORTAL_DEMO_PASSWORD does not change it.
+  const passwordFixedEarlier = process.env.PORTAL_DEMO_PASSWORD !== undefined && fs.existsSync(dbFile);
 
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: projectRoot,
@@ -43,6 +49,9 @@ async function main(): Promise<void> {
       say('  School      Northside High School');
       say('  User name   demo');
       say(`  Password    ${demoPassword}`);
+      if (passwordFixedEarlier) {
+        say(`              (only if the database was made with it: delete ${dataDir} to start afresh)`);
+      }
       say('');
       say('  The server uses a self-signed certificate: the browser warns about it once; accept it');
       say('  (e.g. "Advanced" → "Proceed to localhost") and the app loads.');
