@@ -1,43 +1,32 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { failureMessage } from '../signIn/failureMessage';
 import { FormTextInput } from '../signIn/FormTextInput';
 import { SubmitButton } from '../signIn/SubmitButton';
+import { useFormRequest } from '../signIn/useFormRequest';
 import { ResetScaffold } from './ResetScaffold';
 import { validateEmail } from './validation';
 
 /** First reset step: asks the school to mail a 6-digit code to the given address. */
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
-  const mounted = useMountedRef();
-  const busyRef = useRef(false);
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  const request = useFormRequest(setErrorText);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (request.isRunning()) return;
     const check = validateEmail(email);
     setEmailError(check);
     if (check !== undefined) return;
 
     const address = email.trim();
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      await ApiService.forgotPassword(address);
-      if (mounted.current) navigation.push('VerifyResetCode', { email: address });
-    } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await request.run(
+      () => ApiService.forgotPassword(address),
+      () => navigation.push('VerifyResetCode', { email: address }),
+    );
   };
 
   return (
@@ -63,7 +52,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
-      <SubmitButton label="Send Code" busy={busy} onPress={() => void submit()} />
+      <SubmitButton label="Send Code" busy={request.busy} onPress={() => void submit()} />
     </ResetScaffold>
   );
 }

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import { failureMessage } from '../signIn/failureMessage';
 import type { FormTextInputHandle } from '../signIn/FormTextInput';
 import { PasswordInput } from '../signIn/PasswordInput';
 import { SubmitButton } from '../signIn/SubmitButton';
+import { useFormRequest } from '../signIn/useFormRequest';
 import { MatchLine } from './MatchLine';
 import { checkPassword, type PasswordChecks } from './passwordStrength';
 import { RequirementRow } from './RequirementRow';
@@ -20,18 +19,16 @@ import { validateConfirmation, validateNewPassword } from './validation';
 /** Last reset step: the new password, typed twice, is set with the reset token. */
 export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPassword'>) {
   const { resetToken } = route.params;
-  const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
   const confirmationRef = useRef<FormTextInputHandle>(null);
-  const busyRef = useRef(false);
 
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [checks, setChecks] = useState<PasswordChecks>(() => checkPassword(''));
   const [passwordError, setPasswordError] = useState<string>();
   const [confirmationError, setConfirmationError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  const request = useFormRequest(setErrorText);
 
   const onPasswordChanged = (text: string) => {
     setPassword(text);
@@ -39,28 +36,20 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (request.isRunning()) return;
     const passwordCheck = validateNewPassword(password);
     const confirmationCheck = validateConfirmation(confirmation, password);
     setPasswordError(passwordCheck);
     setConfirmationError(confirmationCheck);
     if (passwordCheck !== undefined || confirmationCheck !== undefined) return;
 
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      await ApiService.resetPassword(resetToken, password, confirmation);
-      if (mounted.current) {
+    await request.run(
+      () => ApiService.resetPassword(resetToken, password, confirmation),
+      () => {
         navigation.popToTop();
         showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive' });
-      }
-    } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      },
+    );
   };
 
   return (
@@ -104,7 +93,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
       {confirmation !== '' ? (
         <MatchLine matches={password !== '' && password === confirmation} />
       ) : null}
-      <SubmitButton label="Reset Password" busy={busy} onPress={() => void submit()} />
+      <SubmitButton label="Reset Password" busy={request.busy} onPress={() => void submit()} />
     </ResetScaffold>
   );
 }

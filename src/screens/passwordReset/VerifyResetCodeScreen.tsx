@@ -6,10 +6,9 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import { failureMessage } from '../signIn/failureMessage';
 import { SubmitButton } from '../signIn/SubmitButton';
+import { useFormRequest } from '../signIn/useFormRequest';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
@@ -20,16 +19,14 @@ const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => 
 /** Second reset step: the mailed code is checked and exchanged for a reset token. */
 export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'VerifyResetCode'>) {
   const { email } = route.params;
-  const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
   const boxes = useRef<(TextInput | null)[]>([]);
-  const verifyingRef = useRef(false);
-  const resendingRef = useRef(false);
 
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  // Verifying and resending are separate requests: either may run while the other does.
+  const verifying = useFormRequest(setErrorText);
+  const resending = useFormRequest(setErrorText);
 
   const code = digits.join('');
   const codeComplete = code.length === CODE_LENGTH;
@@ -50,40 +47,22 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
     focusBox(focusAfterKey(index, key, digits[index]));
 
   const submit = async () => {
-    if (code.length !== CODE_LENGTH || verifyingRef.current) return;
-    verifyingRef.current = true;
-    setVerifying(true);
-    setErrorText(undefined);
-    try {
-      const resetToken = await ApiService.verifyResetCode(email, code);
-      if (mounted.current) navigation.replace('NewPassword', { resetToken });
-    } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
-    } finally {
-      verifyingRef.current = false;
-      if (mounted.current) setVerifying(false);
-    }
+    if (code.length !== CODE_LENGTH) return;
+    await verifying.run(
+      () => ApiService.verifyResetCode(email, code),
+      (resetToken) => navigation.replace('NewPassword', { resetToken }),
+    );
   };
 
-  const resend = async () => {
-    if (resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    setErrorText(undefined);
-    try {
-      await ApiService.forgotPassword(email);
-      if (mounted.current) {
+  const resend = () =>
+    resending.run(
+      () => ApiService.forgotPassword(email),
+      () => {
         setDigits(EMPTY_CODE);
         focusBox(0);
         showSnackbar({ message: 'A new code has been sent to your email.', tone: 'default' });
-      }
-    } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
-    } finally {
-      resendingRef.current = false;
-      if (mounted.current) setResending(false);
-    }
-  };
+      },
+    );
 
   return (
     <ResetScaffold
@@ -114,19 +93,19 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
       </View>
       <SubmitButton
         label="Verify Code"
-        busy={verifying}
+        busy={verifying.busy}
         disabled={!codeComplete}
         onPress={() => void submit()}
       />
       <View style={styles.resendRow}>
         <Button
           mode="text"
-          disabled={resending}
+          disabled={resending.busy}
           onPress={() => void resend()}
           accessibilityLabel="Didn't receive a code? Resend"
           contentStyle={styles.resendTarget}
         >
-          {resending ? (
+          {resending.busy ? (
             <ActivityIndicator size={16} color={colors.teal} testID="resend-busy" />
           ) : (
             "Didn't receive a code? Resend"

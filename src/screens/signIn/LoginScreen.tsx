@@ -10,11 +10,11 @@ import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { failureMessage } from './failureMessage';
 import { FormTextInput, type FormTextInputHandle } from './FormTextInput';
 import { validatePassword, validateUsername } from './loginValidation';
 import { PasswordInput } from './PasswordInput';
 import { SubmitButton } from './SubmitButton';
+import { useFormRequest } from './useFormRequest';
 
 const logo = require('../../../assets/images/app_image_logon.png');
 
@@ -22,15 +22,14 @@ const logo = require('../../../assets/images/app_image_logon.png');
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const mounted = useMountedRef();
   const passwordRef = useRef<FormTextInputHandle>(null);
-  const busyRef = useRef(false);
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [usernameError, setUsernameError] = useState<string>();
   const [passwordError, setPasswordError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string>();
   const [schoolName, setSchoolName] = useState<string>();
+  const request = useFormRequest(setErrorText);
 
   useEffect(() => {
     const loadSchoolName = async () => {
@@ -45,25 +44,17 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   }, [mounted]);
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (request.isRunning()) return;
     const nameCheck = validateUsername(username);
     const passwordCheck = validatePassword(password);
     setUsernameError(nameCheck);
     setPasswordError(passwordCheck);
     if (nameCheck !== undefined || passwordCheck !== undefined) return;
 
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText(undefined);
-    try {
-      const student = await ApiService.login(username.trim(), password);
-      if (mounted.current) navigation.replace('Dashboard', { student, initialIndex: 0 });
-    } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await request.run(
+      () => ApiService.login(username.trim(), password),
+      (student) => navigation.replace('Dashboard', { student, initialIndex: 0 }),
+    );
   };
 
   return (
@@ -85,7 +76,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
               <Button
                 mode="text"
                 compact
-                disabled={busy}
+                disabled={request.busy}
                 onPress={() => navigation.replace('SchoolSelect')}
                 labelStyle={styles.smallLabel}
                 contentStyle={styles.smallTarget}
@@ -133,7 +124,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                   Forgot password?
                 </Button>
               </View>
-              <SubmitButton label="Sign In" busy={busy} onPress={() => void submit()} />
+              <SubmitButton label="Sign In" busy={request.busy} onPress={() => void submit()} />
             </Card.Content>
           </Card>
 
