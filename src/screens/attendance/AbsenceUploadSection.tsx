@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
-import { PulsingButton } from '../../ui/PulsingButton';
 import { ChooseFileButton } from '../shared/ChooseFileButton';
-import { ChosenFileRow } from '../shared/ChosenFileRow';
+import { ChosenFileUpload } from '../shared/ChosenFileUpload';
+import { NoticeBanner } from '../shared/NoticeBanner';
+import { UPLOAD_FAILED_NOTICE } from '../shared/noticeLooks';
 import { UploadBox } from '../shared/UploadBox';
 import { UploadHint } from '../shared/UploadHint';
-import { UploadBanner } from './UploadBanner';
 
 interface AbsenceUploadSectionProps {
   pickedName?: string;
@@ -28,23 +28,20 @@ export const AbsenceUploadSection = memo(function AbsenceUploadSection({
 }: AbsenceUploadSectionProps) {
   return (
     <UploadBox>
-      {uploadError !== undefined ? <UploadBanner message={uploadError} /> : null}
+      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} /> : null}
       {pickedName === undefined ? (
         <>
           <UploadHint text="Attach a document justifying your absence(s) — PDF, DOC, DOCX, JPG or PNG, max 5 MB." />
           <ChooseFileButton onPress={onChoose} />
         </>
       ) : (
-        <>
-          <ChosenFileRow name={pickedName} onClear={uploading ? undefined : onClear} />
-          <PulsingButton
-            label="Submit Justification"
-            busyLabel="Uploading…"
-            busy={uploading}
-            pulse={!uploading && onSubmit !== undefined}
-            onPressed={uploading ? undefined : onSubmit}
-          />
-        </>
+        <ChosenFileUpload
+          name={pickedName}
+          submitLabel="Submit Justification"
+          uploading={uploading}
+          onClear={onClear}
+          onSubmit={onSubmit}
+        />
       )}
     </UploadBox>
   );

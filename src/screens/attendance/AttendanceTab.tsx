@@ -1,23 +1,21 @@
 import { useCallback, useRef } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { ApiService } from '../../services/apiService';
-import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
-import { ErrorView } from '../../ui/ErrorView';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { errorMessage } from '../shared/errorMessage';
 import { useHeadingScroller } from '../shared/headingScroller';
+import { NoticeBanner } from '../shared/NoticeBanner';
+import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../shared/noticeLooks';
 import { yearInSentence, yearSuffix } from '../shared/schoolYear';
 import { SectionHeading } from '../shared/SectionHeading';
-import { tabLayout } from '../shared/tabLayout';
-import { TabSpinner } from '../shared/TabSpinner';
+import { TabBody } from '../shared/TabBody';
 import { useTabLoad } from '../shared/useTabLoad';
 import { AbsenceUploadSection } from './AbsenceUploadSection';
 import { fetchAttendanceData } from './attendanceData';
-import { AMBER_BANNER, InfoBanner, NEUTRAL_BANNER } from './InfoBanner';
 import { PrintAttendanceButton } from './PrintAttendanceButton';
 import { SubmissionCard } from './SubmissionCard';
 import { TermCard } from './TermCard';
@@ -32,10 +30,6 @@ export function AttendanceTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<Heading>();
   const { loading, error, data, load } = useTabLoad(fetchAttendanceData, 'Failed to load attendance data.');
-
-  const reload = useCallback(() => {
-    void load();
-  }, [load]);
 
   const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
   const capture = useDocumentCapture({ tab: 'attendance', reload: load, scrollAfterSuccess: scrollToHistory });
@@ -71,73 +65,59 @@ export function AttendanceTab() {
     [confirm, load, mounted, scroller, showSnackbar],
   );
 
-  let body: React.ReactNode;
-  if (loading) {
-    body = <TabSpinner />;
-  } else if (error !== undefined) {
-    body = <ErrorView message={error} onRetry={reload} />;
-  } else {
-    const { state } = capture;
-    body = (
-      <ScrollView
-        ref={listRef}
-        testID="attendance-list"
-        contentContainerStyle={tabLayout.content}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />
-        }
-      >
-        {data === undefined ? null : !data.enrolled ? (
-          <InfoBanner
-            {...AMBER_BANNER}
-            message={`You are not enrolled in a class for ${yearInSentence(data.year)}. Please contact your coordinator.`}
-          />
-        ) : (
-          <>
-            <SectionHeading title={`Attendance Summary${yearSuffix(data.year)}`} />
-            {data.terms.map((term, index) => (
-              <TermCard key={`${index}-${term.term}`} term={term} year={data.year ?? 0} />
-            ))}
-            <SectionHeading title="Upload Absence Justification" scroller={scroller} target="upload" />
-            {data.hasPending ? (
-              <InfoBanner
-                {...AMBER_BANNER}
-                icon="timer-sand"
-                message="You have a pending submission. Please wait for your class teacher to review it."
-              />
-            ) : (
-              <AbsenceUploadSection
-                pickedName={state.pickedName}
-                uploading={state.uploading}
-                uploadError={state.uploadError}
-                onChoose={capture.showPickerSheet}
-                onClear={capture.clear}
-                onSubmit={capture.submitUpload}
-              />
-            )}
-            <SectionHeading title="Absence History" scroller={scroller} target="history" />
-            <PrintAttendanceButton />
-            {data.submissions.length === 0 ? (
-              <InfoBanner {...NEUTRAL_BANNER} message="No submissions found." />
-            ) : (
-              data.submissions.map((submission) => (
-                <SubmissionCard
-                  key={submission.id}
-                  submission={submission}
-                  onDelete={submission.canDelete ? deleteSubmission : undefined}
-                />
-              ))
-            )}
-          </>
-        )}
-      </ScrollView>
-    );
-  }
-
+  const { state } = capture;
   return (
-    <View style={tabLayout.root}>
-      {body}
-      {capture.pickerSheet}
-    </View>
+    <TabBody
+      loading={loading}
+      error={error}
+      load={load}
+      listRef={listRef}
+      testID="attendance-list"
+      sheet={capture.pickerSheet}
+    >
+      {data === undefined ? null : !data.enrolled ? (
+        <NoticeBanner
+          {...AMBER_NOTICE}
+          message={`You are not enrolled in a class for ${yearInSentence(data.year)}. Please contact your coordinator.`}
+        />
+      ) : (
+        <>
+          <SectionHeading title={`Attendance Summary${yearSuffix(data.year)}`} />
+          {data.terms.map((term, index) => (
+            <TermCard key={`${index}-${term.term}`} term={term} year={data.year ?? 0} />
+          ))}
+          <SectionHeading title="Upload Absence Justification" scroller={scroller} target="upload" />
+          {data.hasPending ? (
+            <NoticeBanner
+              {...AMBER_NOTICE}
+              icon="timer-sand"
+              message="You have a pending submission. Please wait for your class teacher to review it."
+            />
+          ) : (
+            <AbsenceUploadSection
+              pickedName={state.pickedName}
+              uploading={state.uploading}
+              uploadError={state.uploadError}
+              onChoose={capture.showPickerSheet}
+              onClear={capture.clear}
+              onSubmit={capture.submitUpload}
+            />
+          )}
+          <SectionHeading title="Absence History" scroller={scroller} target="history" />
+          <PrintAttendanceButton />
+          {data.submissions.length === 0 ? (
+            <NoticeBanner {...NEUTRAL_NOTICE} message="No submissions found." />
+          ) : (
+            data.submissions.map((submission) => (
+              <SubmissionCard
+                key={submission.id}
+                submission={submission}
+                onDelete={submission.canDelete ? deleteSubmission : undefined}
+              />
+            ))
+          )}
+        </>
+      )}
+    </TabBody>
   );
 }

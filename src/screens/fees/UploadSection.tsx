@@ -2,10 +2,11 @@ import { memo } from 'react';
 
 import { PulsingButton } from '../../ui/PulsingButton';
 import { ChooseFileButton } from '../shared/ChooseFileButton';
-import { ChosenFileRow } from '../shared/ChosenFileRow';
+import { ChosenFileUpload } from '../shared/ChosenFileUpload';
+import { NoticeBanner } from '../shared/NoticeBanner';
+import { UPLOAD_DONE_NOTICE, UPLOAD_FAILED_NOTICE } from '../shared/noticeLooks';
 import { UploadBox } from '../shared/UploadBox';
 import { UploadHint } from '../shared/UploadHint';
-import { FAILURE_BANNER, SUCCESS_BANNER, UploadBanner } from './UploadBanner';
 
 interface UploadSectionProps {
   pickedName?: string;
@@ -30,8 +31,8 @@ export const UploadSection = memo(function UploadSection({
 }: UploadSectionProps) {
   return (
     <UploadBox>
-      {uploadSuccess !== undefined ? <UploadBanner {...SUCCESS_BANNER} message={uploadSuccess} /> : null}
-      {uploadError !== undefined ? <UploadBanner {...FAILURE_BANNER} message={uploadError} /> : null}
+      {uploadSuccess !== undefined ? <NoticeBanner {...UPLOAD_DONE_NOTICE} message={uploadSuccess} /> : null}
+      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} /> : null}
       {pickedName === undefined ? (
         <>
           <UploadHint text="Attach your payment receipt (JPG, PNG, GIF or PDF — max 5 MB)." />
@@ -43,16 +44,13 @@ export const UploadSection = memo(function UploadSection({
           )}
         </>
       ) : (
-        <>
-          <ChosenFileRow name={pickedName} onClear={uploading ? undefined : onClear} />
-          <PulsingButton
-            label="Upload Receipt"
-            busyLabel="Uploading…"
-            busy={uploading}
-            pulse={!uploading && onSubmit !== undefined}
-            onPressed={uploading ? undefined : onSubmit}
-          />
-        </>
+        <ChosenFileUpload
+          name={pickedName}
+          submitLabel="Upload Receipt"
+          uploading={uploading}
+          onClear={onClear}
+          onSubmit={onSubmit}
+        />
       )}
     </UploadBox>
   );

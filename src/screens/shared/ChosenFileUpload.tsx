@@ -1,0 +1,31 @@
+import { PulsingButton } from '../../ui/PulsingButton';
+import { ChosenFileRow } from './ChosenFileRow';
+
+interface ChosenFileUploadProps {
+  name: string;
+  /** Text of the upload button. */
+  submitLabel: string;
+  uploading: boolean;
+  onClear: () => void;
+  /** Present only while a document is chosen and no upload runs. */
+  onSubmit?: () => void;
+}
+
+/**
+ * The lower half of an upload box once a document is chosen: the document, and the button that
+ * uploads it. Neither can be used while the upload runs; the button pulses while it waits.
+ */
+export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit }: ChosenFileUploadProps) {
+  return (
+    <>
+      <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} />
+      <PulsingButton
+        label={submitLabel}
+        busyLabel="Uploading…"
+        busy={uploading}
+        pulse={!uploading && onSubmit !== undefined}
+        onPressed={uploading ? undefined : onSubmit}
+      />
+    </>
+  );
+}

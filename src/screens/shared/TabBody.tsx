@@ -1,0 +1,57 @@
+import type { RefObject } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { ErrorView } from '../../ui/ErrorView';
+import { tabLayout } from './tabLayout';
+import { TabSpinner } from './TabSpinner';
+
+interface TabBodyProps {
+  /** A load runs: only the spinner shows. */
+  loading: boolean;
+  /** Message of a failed load: the error view with its Retry button shows. */
+  error?: string;
+  /** Loads again, from Retry or from pulling the list down. */
+  load: () => Promise<void>;
+  listRef: RefObject<ScrollView | null>;
+  /** Test id of the scrolling list. */
+  testID: string;
+  /** The list's content once loaded. */
+  children: React.ReactNode;
+  /** Kept mounted beside whichever of the three shows: the tab's picker sheet. */
+  sheet: React.ReactNode;
+}
+
+/** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
+export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
+  const reload = () => {
+    void load();
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = <TabSpinner />;
+  } else if (error !== undefined) {
+    body = <ErrorView message={error} onRetry={reload} />;
+  } else {
+    body = (
+      <ScrollView
+        ref={listRef}
+        testID={testID}
+        contentContainerStyle={tabLayout.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />
+        }
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={tabLayout.root}>
+      {body}
+      {sheet}
+    </View>
+  );
+}
