@@ -41,17 +41,10 @@ function makeSelfSigned(): TlsFiles {
 }
 
 /**
- * The certificate and key the server presents: the configured PEM files, or else the self-signed pair kept in
- * `<dataDir>/tls/`, made on first use.
+ * The self-signed loopback pair kept in `dir` as cert.pem and key.pem; made and written there when either
+ * file is missing.
  */
-export function loadTlsFiles(settings: Settings): TlsFiles {
-  if (settings.tlsCertFile !== undefined && settings.tlsKeyFile !== undefined) {
-    return {
-      cert: fs.readFileSync(settings.tlsCertFile, 'utf8'),
-      key: fs.readFileSync(settings.tlsKeyFile, 'utf8'),
-    };
-  }
-  const dir = path.join(settings.dataDir, 'tls');
+export function keptSelfSigned(dir: string): TlsFiles {
   const certFile = path.join(dir, 'cert.pem');
   const keyFile = path.join(dir, 'key.pem');
   if (fs.existsSync(certFile) && fs.existsSync(keyFile)) {
@@ -62,4 +55,18 @@ export function loadTlsFiles(settings: Settings): TlsFiles {
   fs.writeFileSync(keyFile, made.key, { mode: 0o600 });
   fs.writeFileSync(certFile, made.cert);
   return made;
+}
+
+/**
+ * The certificate and key the server presents: the configured PEM files, or else the self-signed pair kept in
+ * `<dataDir>/tls/`, made on first use.
+ */
+export function loadTlsFiles(settings: Settings): TlsFiles {
+  if (settings.tlsCertFile !== undefined && settings.tlsKeyFile !== undefined) {
+    return {
+      cert: fs.readFileSync(settings.tlsCertFile, 'utf8'),
+      key: fs.readFileSync(settings.tlsKeyFile, 'utf8'),
+    };
+  }
+  return keptSelfSigned(path.join(settings.dataDir, 'tls'));
 }
