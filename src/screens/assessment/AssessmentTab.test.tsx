@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { ApiException, ApiService, type AssessmentResult } from '../../services/apiService';
+import { deferred } from '../shared/testing/deferred';
 import { getActiveBands, setActiveBands } from './activeBands';
 import { AssessmentTab } from './AssessmentTab';
 import { renderWithProviders } from './renderWithProviders';
@@ -16,16 +17,6 @@ const result = (items: AssessmentItem[], gradeBands: GradeBand[] = []): Assessme
   years: [],
   gradeBands,
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let fetchYears: jest.SpiedFunction<typeof ApiService.fetchAssessmentYears>;
 let fetchTerm: jest.SpiedFunction<typeof ApiService.fetchAssessment>;

@@ -4,6 +4,7 @@ import { Button } from 'react-native';
 
 import { openExternal } from '../../platform/urlLauncher';
 import { termReportUrl } from '../../services/reportLinks';
+import { deferred } from '../shared/testing/deferred';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { renderWithProviders } from './renderWithProviders';
 
@@ -17,16 +18,6 @@ jest.mock('../../services/reportLinks', () => ({
 const open = jest.mocked(openExternal);
 const reportLink = jest.mocked(termReportUrl);
 const LINK = 'https://school.example/school/api/student/assessment_pdf.php?token=t&term=3_2025&_=1';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   open.mockReset();

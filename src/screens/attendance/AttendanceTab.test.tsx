@@ -5,7 +5,8 @@ import { AbsenceSubmission, type AbsenceSubmissionFields, AttendanceTerm } from 
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type AttendanceResult } from '../../services/apiService';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { deferred, fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
+import { deferred } from '../shared/testing/deferred';
+import { fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { AttendanceTab } from './AttendanceTab';
 
 const mockShowSnackbar = jest.fn();

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
 import { SnackbarProvider } from '../../ui/SnackbarProvider';
+import { deferred } from '../shared/testing/deferred';
 import { openCropScreen } from './cropFlow';
 import { CropScreen } from './CropScreen';
 
@@ -63,16 +64,6 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function currentRoute() {

@@ -10,6 +10,7 @@ import { ApiException, ApiService } from '../../services/apiService';
 import { AuthService, type CameraTab } from '../../services/authService';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { openCropScreen } from '../crop/cropFlow';
+import { deferred } from '../shared/testing/deferred';
 import { type DocumentCapture, useDocumentCapture } from './useDocumentCapture';
 
 jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));
@@ -78,14 +79,6 @@ async function choose(entry: string) {
   await act(async () => capture.showPickerSheet());
   await fireEvent.press(screen.getByText(entry));
   await settle();
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {

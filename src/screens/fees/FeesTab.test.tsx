@@ -5,7 +5,8 @@ import { FeePayment, type FeePaymentFields, FeeSummary, type FeeSummaryFields } 
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type FeesResult } from '../../services/apiService';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { deferred, fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
+import { deferred } from '../shared/testing/deferred';
+import { fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { FeesTab } from './FeesTab';
 
 const mockShowSnackbar = jest.fn();

@@ -43,14 +43,3 @@ export async function renderRoute<Name extends RouteName>(
   );
   return { navigation, view };
 }
-
-/** A promise the test settles by hand, to look at a screen while its request runs. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

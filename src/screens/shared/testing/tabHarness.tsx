@@ -27,17 +27,6 @@ export function fakeCapture(state: Partial<CaptureState> = {}): DocumentCapture 
   };
 }
 
-/** Test helper: a promise settled by the test. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 type JsonNode = ReturnType<typeof screen.toJSON>;
 
 /** Test helper: every text on screen, top to bottom. */
