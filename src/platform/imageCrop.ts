@@ -1,8 +1,7 @@
 import { File } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { CROP_JPEG_QUALITY, isJpeg } from './imageFormat';
+import { isJpeg, saveCrop } from './imageFormat';
 import { readFileBytes } from './localFile';
 
 /** A crop rectangle in the image's own pixels. */
@@ -42,12 +41,7 @@ export async function openImage(path: string): Promise<OpenedImage> {
  * result (JPEG for a JPEG source, PNG otherwise).
  */
 export async function cropImage(image: OpenedImage, rect: PixelRect): Promise<Uint8Array> {
-  const rendered = await ImageManipulator.manipulate(image.uri).crop(rect).renderAsync();
-  const saved = await rendered.saveAsync(
-    image.jpeg
-      ? { format: SaveFormat.JPEG, compress: CROP_JPEG_QUALITY }
-      : { format: SaveFormat.PNG },
-  );
+  const saved = await saveCrop(image, rect);
   const file = new File(saved.uri);
   try {
     return await file.bytes();

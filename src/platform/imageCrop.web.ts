@@ -1,8 +1,7 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
 import type { OpenedImage, PixelRect } from './imageCrop';
-import { CROP_JPEG_QUALITY, isJpeg } from './imageFormat';
+import { isJpeg, saveCrop } from './imageFormat';
 import { readFileBytes, webFileUrl } from './localFile.web';
 
 function imageSize(uri: string): Promise<{ width: number; height: number }> {
@@ -22,12 +21,7 @@ export async function openImage(path: string): Promise<OpenedImage> {
 
 /** Crops the photo to `rect` on a canvas and resolves with the encoded bytes (JPEG or PNG). */
 export async function cropImage(image: OpenedImage, rect: PixelRect): Promise<Uint8Array> {
-  const rendered = await ImageManipulator.manipulate(image.uri).crop(rect).renderAsync();
-  const saved = await rendered.saveAsync(
-    image.jpeg
-      ? { format: SaveFormat.JPEG, compress: CROP_JPEG_QUALITY }
-      : { format: SaveFormat.PNG },
-  );
+  const saved = await saveCrop(image, rect);
   try {
     const response = await fetch(saved.uri);
     return new Uint8Array(await response.arrayBuffer());
