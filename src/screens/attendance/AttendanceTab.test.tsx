@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type AttendanceResult } from '../../services/apiService';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { deferred } from '../shared/testing/deferred';
-import { fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
+import { fakeCapture, pullToRefresh, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { AttendanceTab } from './AttendanceTab';
 
 const mockShowSnackbar = jest.fn();
@@ -64,13 +64,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function pullToRefresh() {
-  const list = screen.getByTestId('attendance-list');
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-  });
-}
-
 describe('loading', () => {
   it('shows only the spinner until the answer is there, then the whole tab in order', async () => {
     const pending = deferred<AttendanceResult>();
@@ -113,7 +106,7 @@ describe('loading', () => {
     fetchAttendance.mockResolvedValueOnce(answer()).mockResolvedValueOnce(answer({ has_pending: true }));
     await renderTab(<AttendanceTab />);
     await screen.findByText('Choose File');
-    await pullToRefresh();
+    await pullToRefresh('attendance-list');
     expect(await screen.findByText(/You have a pending submission/)).toBeTruthy();
   });
 });
@@ -130,7 +123,7 @@ describe('what the tab shows', () => {
     for (const gone of [/Attendance Summary/, /TERM/, 'Choose File', 'Absence History', 'Print Absence History']) {
       expect(screen.queryByText(gone)).toBeNull();
     }
-    await pullToRefresh();
+    await pullToRefresh('attendance-list');
     expect(fetchAttendance).toHaveBeenCalledTimes(2);
   });
 

@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type FeesResult } from '../../services/apiService';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { deferred } from '../shared/testing/deferred';
-import { fakeCapture, renderTab, textsInOrder } from '../shared/testing/tabHarness';
+import { fakeCapture, pullToRefresh, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { FeesTab } from './FeesTab';
 
 const mockShowSnackbar = jest.fn();
@@ -46,13 +46,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function pullToRefresh() {
-  const list = screen.getByTestId('fees-list');
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-  });
-}
 
 describe('loading', () => {
   it('shows only the spinner until the answer is there, then the whole tab in order', async () => {
@@ -114,7 +107,7 @@ describe('what the tab shows', () => {
     for (const gone of [/Fee Summary/, /Status/, 'Print Fee Statement', 'Choose File', 'Payment History', 'old.pdf']) {
       expect(screen.queryByText(gone)).toBeNull();
     }
-    await pullToRefresh();
+    await pullToRefresh('fees-list');
     expect(fetchFees).toHaveBeenCalledTimes(2);
   });
 
@@ -159,7 +152,7 @@ describe('the upload box', () => {
     fetchFees.mockResolvedValue(answer());
     await renderTab(<FeesTab />);
     expect(await screen.findByText('Receipt uploaded successfully. Awaiting coordinator approval.')).toBeTruthy();
-    await pullToRefresh();
+    await pullToRefresh('fees-list');
     expect(await screen.findByText('Receipt uploaded successfully. Awaiting coordinator approval.')).toBeTruthy();
     expect(screen.getByTestId('pulsing-button-scale')).toBeTruthy();
     await fireEvent.press(screen.getByText('Choose File'));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -40,4 +40,12 @@ export function textsInOrder(): string[] {
   };
   walk(screen.toJSON());
   return texts;
+}
+
+/** Pulls the tab's list down, as the student does to reload it. */
+export async function pullToRefresh(listTestID: string): Promise<void> {
+  const list = screen.getByTestId(listTestID);
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
 }
