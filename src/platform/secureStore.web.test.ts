@@ -2,6 +2,9 @@ import { webcrypto } from 'node:crypto';
 
 import { createEncryptedStore, generateStoreKey, type EncryptedRecord, type StoreCrypto } from './secureStore.web';
 
+// The test setup puts an in-memory store in place of the app's secure store, which on the web is this very file.
+jest.unmock('./secureStore.web');
+
 const crypto = webcrypto as unknown as StoreCrypto;
 
 async function makeStore() {

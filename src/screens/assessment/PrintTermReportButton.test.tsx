@@ -88,7 +88,8 @@ describe('PrintTermReportButton', () => {
     }
     await renderWithProviders(<Host />);
     await fireEvent.press(screen.getByText('Print Term Report'));
-    await fireEvent.press(screen.getByText('hide'));
+    // Android's Button shows its title in capitals.
+    await fireEvent.press(screen.getByText(/^hide$/i));
     await act(async () => launch.reject(new Error('no viewer')));
     expect(screen.queryByText('Could not open PDF viewer.')).toBeNull();
   });
