@@ -1,8 +1,14 @@
 /**
- * Draws the app logo, a white mortarboard over an open book, 512x512:
- * - assets/images/app_image_logon.png: on a teal disc, transparent around it, so that it
+ * Draws the app logo, a white mortarboard over an open book, into the app's images:
+ * - assets/images/app_image_logon.png (512x512): on a teal disc, transparent around it, so that it
  *   reads on the teal start page and on the light login page alike;
- * - assets/images/app_icon.png: on an opaque teal square (app icon, favicon).
+ * - assets/images/splash_logo.png (1024x1024): the same, sharp enough for the phone's launch screen
+ *   at the start page's logo size on every screen density;
+ * - assets/images/app_icon.png (1024x1024): on an opaque teal square, without an alpha channel
+ *   (app icon, favicon);
+ * - assets/images/adaptive_icon.png (1024x1024): the drawing alone on transparent, small enough to
+ *   stay inside the circle that every launcher mask keeps (Android adaptive and themed icon; the
+ *   launcher puts it on teal).
  * Run with `npx tsx scripts/drawLogo.ts`.
  */
 import { writeFileSync } from 'node:fs';
@@ -11,7 +17,6 @@ import { deflateSync } from 'node:zlib';
 
 type Point = readonly [number, number];
 
-const SIZE = 512;
 /** Samples per pixel along each axis, for smooth edges. */
 const SUPERSAMPLE = 4;
 
@@ -95,46 +100,67 @@ type Rgb = readonly [number, number, number];
 const WHITE: Rgb = [255, 255, 255];
 const TEAL: Rgb = [0x00, 0x96, 0x88];
 
-/** The shape drawn in teal behind the white drawing. */
-type Backdrop = 'disc' | 'square';
+/** The shape drawn in teal behind the white drawing: none leaves the drawing on transparent. */
+type Backdrop = 'disc' | 'square' | 'none';
+
+/** One image to draw. */
+interface LogoImage {
+  readonly file: string;
+  /** Width and height in pixels. */
+  readonly size: number;
+  readonly backdrop: Backdrop;
+  /** The drawing's own 512-unit frame is shrunk to this share of the image. */
+  readonly scale: number;
+}
 
 /** Centre of the drawing in its own coordinates. */
 const GLYPH_CENTRE: Point = [256, 270];
-/** The drawing is shrunk to this share of the image, leaving a margin of backdrop around it. */
-const GLYPH_SCALE = 0.72;
+/** The size of the drawing's own coordinate frame. */
+const GLYPH_FRAME = 512;
+/** Share of the image for the drawing on a backdrop, leaving a margin of teal around it. */
+const LOGO_SCALE = 0.72;
+/**
+ * Share of the image for an adaptive icon's foreground: the drawing reaches 268 units from its centre,
+ * and a launcher mask may keep no more than the centred circle of diameter 66/108 of the image.
+ */
+const ADAPTIVE_SCALE = 0.55;
 
-function sampleColour(x: number, y: number, backdrop: Backdrop): Rgb | undefined {
-  const gx = GLYPH_CENTRE[0] + (x - SIZE / 2) / GLYPH_SCALE;
-  const gy = GLYPH_CENTRE[1] + (y - SIZE / 2) / GLYPH_SCALE;
+function sampleColour(x: number, y: number, image: LogoImage): Rgb | undefined {
+  const unitsPerPixel = GLYPH_FRAME / (image.size * image.scale);
+  const gx = GLYPH_CENTRE[0] + (x - image.size / 2) * unitsPerPixel;
+  const gy = GLYPH_CENTRE[1] + (y - image.size / 2) * unitsPerPixel;
   if (isWhite(gx, gy)) return WHITE;
-  if (backdrop === 'square') return TEAL;
-  return Math.hypot(x - SIZE / 2, y - SIZE / 2) <= SIZE / 2 ? TEAL : undefined;
+  if (image.backdrop === 'square') return TEAL;
+  if (image.backdrop === 'none') return undefined;
+  return Math.hypot(x - image.size / 2, y - image.size / 2) <= image.size / 2 ? TEAL : undefined;
 }
 
-/** RGBA rows: the white drawing on a teal backdrop, transparent outside a disc backdrop. */
-function drawPixels(backdrop: Backdrop): Buffer {
-  // One filter byte (0 = none) before each row of RGBA pixels.
-  const rowBytes = 1 + SIZE * 4;
-  const raw = Buffer.alloc(rowBytes * SIZE);
+/** Pixel rows: RGBA, or RGB for an opaque square (app stores refuse an icon with an alpha channel). */
+function drawPixels(image: LogoImage): Buffer {
+  const { size } = image;
+  const channels = image.backdrop === 'square' ? 3 : 4;
+  // One filter byte (0 = none) before each row of pixels.
+  const rowBytes = 1 + size * channels;
+  const raw = Buffer.alloc(rowBytes * size);
   const samples = SUPERSAMPLE * SUPERSAMPLE;
-  for (let py = 0; py < SIZE; py++) {
+  for (let py = 0; py < size; py++) {
     raw[py * rowBytes] = 0;
-    for (let px = 0; px < SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       const sum = [0, 0, 0];
       let covered = 0;
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
-          const colour = sampleColour(px + (sx + 0.5) / SUPERSAMPLE, py + (sy + 0.5) / SUPERSAMPLE, backdrop);
+          const colour = sampleColour(px + (sx + 0.5) / SUPERSAMPLE, py + (sy + 0.5) / SUPERSAMPLE, image);
           if (!colour) continue;
           covered++;
           for (let channel = 0; channel < 3; channel++) sum[channel] += colour[channel];
         }
       }
-      const offset = py * rowBytes + 1 + px * 4;
+      const offset = py * rowBytes + 1 + px * channels;
       for (let channel = 0; channel < 3; channel++) {
         raw[offset + channel] = covered === 0 ? 0 : Math.round(sum[channel] / covered);
       }
-      raw[offset + 3] = Math.round((covered / samples) * 255);
+      if (channels === 4) raw[offset + 3] = Math.round((covered / samples) * 255);
     }
   }
   return raw;
@@ -161,23 +187,29 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function encodePng(raw: Buffer): Buffer {
+function encodePng(image: LogoImage): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
+  header.writeUInt32BE(image.size, 0);
+  header.writeUInt32BE(image.size, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type: RGBA
+  header[9] = image.backdrop === 'square' ? 2 : 6; // colour type: RGB or RGBA
   header[10] = 0; // compression
   header[11] = 0; // filter
   header[12] = 0; // no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(drawPixels(image), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
+const IMAGES: readonly LogoImage[] = [
+  { file: 'app_image_logon.png', size: 512, backdrop: 'disc', scale: LOGO_SCALE },
+  { file: 'splash_logo.png', size: 1024, backdrop: 'disc', scale: LOGO_SCALE },
+  { file: 'app_icon.png', size: 1024, backdrop: 'square', scale: LOGO_SCALE },
+  { file: 'adaptive_icon.png', size: 1024, backdrop: 'none', scale: ADAPTIVE_SCALE },
+];
+
 const imagesDir = join(__dirname, '..', 'assets', 'images');
-writeFileSync(join(imagesDir, 'app_image_logon.png'), encodePng(drawPixels('disc')));
-writeFileSync(join(imagesDir, 'app_icon.png'), encodePng(drawPixels('square')));
+for (const image of IMAGES) writeFileSync(join(imagesDir, image.file), encodePng(image));
