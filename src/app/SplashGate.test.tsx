@@ -1,12 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { releaseNativeSplash } from '../platform/nativeSplash';
 import { memoryStore, secureStore } from '../platform/secureStore.memory';
 import { ApiException, ApiService } from '../services/apiService';
 import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
 import { defaultSchoolHost } from '../services/settings';
 import type { RootScreenProps } from './navigation/types';
-import { bootstrap, SplashGate, type GateNavigation } from './SplashGate';
+import { bootstrap, FADE_IN_MS, SplashGate, type GateNavigation } from './SplashGate';
+
+jest.mock('../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
 
 type Stored = Partial<Record<keyof typeof SessionKeys, string>>;
 
@@ -243,5 +246,12 @@ describe('SplashGate', () => {
     await unmount();
     await jest.advanceTimersByTimeAsync(1500);
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('lets the launch screen fade out as its logo fades in, once it has been laid out', async () => {
+    await renderGate();
+    expect(releaseNativeSplash).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('splash-page'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    expect(releaseNativeSplash).toHaveBeenCalledWith(FADE_IN_MS);
   });
 });

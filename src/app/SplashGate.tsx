@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
+import { releaseNativeSplash } from '../platform/nativeSplash';
 import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
@@ -123,7 +124,8 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
   }, [mounted, navigation]);
 
   return (
-    <View style={styles.page}>
+    // The phone's launch screen, which looks like this page, fades out as the logo fades in.
+    <View style={styles.page} onLayout={() => releaseNativeSplash(FADE_IN_MS)} testID="splash-page">
       <Animated.Image
         source={require('../../assets/images/app_image_logon.png')}
         style={[styles.logo, { opacity: fade }]}
