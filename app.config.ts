@@ -135,6 +135,7 @@ export default function appConfig({ config }: ConfigContext, env: BuildSettings 
       'expo-system-ui',
       './plugins/withCameraStoragePermission',
       './plugins/withReleaseSigning',
+      './plugins/withDebugUserCertificates',
     ],
   };
 }

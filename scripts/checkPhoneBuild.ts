@@ -205,7 +205,7 @@ function checkAndroid(copy: string): void {
   }
   for (const name of removed) merged.delete(name);
   checkEqual(
-    'Android: permissions after the manifest merge',
+    'Android: permissions after the manifest merge of a release build',
     Object.fromEntries([...merged].sort(([a], [b]) => a.localeCompare(b))),
     Object.fromEntries(Object.entries(ANDROID_PERMISSIONS).sort(([a], [b]) => a.localeCompare(b))),
   );
@@ -237,6 +237,17 @@ function checkAndroid(copy: string): void {
     ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].every((part) =>
       releaseKey.includes(`releaseSigningSetting('STUDENT_PORTAL_UPLOAD_${part}')`),
     ) && !/(store|key)Password '/.test(releaseKey),
+  );
+
+  const debugManifest = read(path.join(copy, 'android', 'app', 'src', 'debug', 'AndroidManifest.xml'));
+  const debugNetwork = path.join(copy, 'android', 'app', 'src', 'debug', 'res', 'xml', 'network_security_config.xml');
+  check(
+    'Android: debug builds alone trust user-installed certificate authorities',
+    debugManifest.includes('android:networkSecurityConfig="@xml/network_security_config"') &&
+      fs.existsSync(debugNetwork) &&
+      read(debugNetwork).includes('<certificates src="user" />') &&
+      !manifest.includes('networkSecurityConfig') &&
+      !fs.existsSync(path.join(main, 'res', 'xml', 'network_security_config.xml')),
   );
 
   const colours = resourceValues(read(path.join(main, 'res', 'values', 'colors.xml')), 'color');
