@@ -6,7 +6,7 @@ import { version } from './package.json';
 export type BuildSettings = Readonly<Record<string, string | undefined>>;
 
 /** The app's identifier when the build does not name its own (a school or district sets `APP_ID`). */
-export const DEFAULT_APP_ID = 'org.studentportal.app';
+const DEFAULT_APP_ID = 'org.studentportal.app';
 
 /** Android's highest accepted versionCode. */
 const MAX_BUILD_NUMBER = 2_100_000_000;
@@ -27,7 +27,7 @@ const RESERVED_SEGMENTS = new Set(
  * The identifier used as both the iOS bundle identifier and the Android package: reverse-DNS segments of
  * letters and digits, each starting with a letter (the form both stores accept), none a reserved word.
  */
-export function appId(env: BuildSettings): string {
+function appId(env: BuildSettings): string {
   const id = env.APP_ID?.trim() || DEFAULT_APP_ID;
   const segments: string[] = id.split('.');
   const wellFormed = segments.length >= 2 && segments.every((segment) => /^[A-Za-z][A-Za-z0-9]*$/.test(segment));
