@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startServer } from '../server';
-import type { Settings } from '../settings';
+import { DEFAULT_LIMITS, type Limits, type Settings } from '../settings';
 
 /** A real server on a free loopback port with a fresh database, and an HTTPS client that trusts its certificate. */
 
@@ -38,7 +38,10 @@ export interface TestServer {
 export const DEMO_PASSWORD = 'test-pass-123';
 export const API = '/school/api/student';
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+/** Settings of a test server: the defaults, with any of them (and any limit) changed. */
+export type TestSettings = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const webRoot = path.join(dataDir, 'web');
   fs.mkdirSync(webRoot);
@@ -52,7 +55,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       webRoot,
       demoPassword: DEMO_PASSWORD,
       testFaults: false,
+      host: '127.0.0.1',
+      workerThreads: 2,
       ...overrides,
+      limits: { ...DEFAULT_LIMITS, ...overrides.limits },
     },
     { clock: () => now },
   );
