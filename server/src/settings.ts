@@ -121,18 +121,23 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
-function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+function wholeNumber(name: string, value: string | undefined, fallback: number, minimum = 1): number {
   if (value === undefined) return fallback;
   const number = Number(value);
-  if (!Number.isSafeInteger(number) || number < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  if (!Number.isSafeInteger(number) || number < minimum) {
+    throw new Error(`${name} must be a whole number of at least ${minimum}, got "${value}"`);
+  }
   return number;
 }
+
+/** Limits that may be 0: no gap between reset mails. */
+const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds']);
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   const limits = { ...DEFAULT_LIMITS };
   for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
     const name = LIMIT_VARIABLES[key];
-    limits[key] = positiveInteger(name, nonEmpty(env[name]), DEFAULT_LIMITS[key]);
+    limits[key] = wholeNumber(name, nonEmpty(env[name]), DEFAULT_LIMITS[key], ZERO_ALLOWED.has(key) ? 0 : 1);
   }
   if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
     throw new Error('PORTAL_HEADERS_TIMEOUT_SECONDS must not be longer than PORTAL_REQUEST_TIMEOUT_SECONDS');
@@ -169,7 +174,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: nonEmpty(env.PORTAL_DEMO_PASSWORD) ?? 'demo1234',
     testFaults: env.PORTAL_TEST_FAULTS === '1',
     corsOrigins: originList(nonEmpty(env.PORTAL_CORS_ORIGINS)),
-    workerThreads: positiveInteger('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
+    workerThreads: wholeNumber('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
     limits: limitsFromEnv(env),
   };
 }
