@@ -115,7 +115,8 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
         // Photos come from the school of the student, which may be any school of the directory.
         imgSrc: ["'self'", 'https:', 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'https:'],
+        // blob: and data: are the app's own picked and cropped files, read back for upload.
+        connectSrc: ["'self'", 'https:', 'blob:', 'data:'],
         objectSrc: ["'none'"],
         frameAncestors: ["'none'"],
         baseUri: ["'none'"],

@@ -57,7 +57,7 @@ describe('security headers, caching and the web export', () => {
       ['object-src', ["'none'"]],
       ['frame-ancestors', ["'none'"]],
       ['base-uri', ["'none'"]],
-      ['connect-src', ["'self'", 'https:']],
+      ['connect-src', ["'self'", 'https:', 'blob:', 'data:']],
       ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
     ];
     for (const [name, values] of expected) assert.deepEqual(policy.get(name), values, name);
