@@ -85,6 +85,8 @@ async function startServer(port: number, dataDir: string): Promise<ChildProcess>
       PORTAL_DEMO_PASSWORD: PASSWORD,
       // The sign-in figures need many sign-ins from one address.
       PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE: '1000000',
+      // Parallel sign-ins of one account count as failures until their password has been checked.
+      PORTAL_SIGNIN_FAILURES_BEFORE_LOCK: '1000000',
       PORTAL_CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -115,33 +117,37 @@ async function main(): Promise<void> {
   const api = `${base}/school/api/student`;
   const year = new Date().getUTCFullYear();
   try {
-    const signIn = await fetchToken(`${api}/login.php`, northside, fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')));
-    const shots: Record<string, CannonOptions> = {
-      'sign-in': {
+    const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
+    // The sign-in load runs first: its sessions end older ones beyond the student's session limit.
+    const token = async () => fetchToken(`${api}/login.php`, northside, ca);
+    const shots: Record<string, () => Promise<CannonOptions>> = {
+      'sign-in': async () => ({
         url: `${api}/login.php`,
         connections: 8,
         duration: RUN_SECONDS,
         method: 'POST',
         headers: { ...northside, 'Content-Type': 'application/json' },
         body: JSON.stringify({ username: 'demo', password: PASSWORD }),
-      },
-      'results fetch': {
+      }),
+      'results fetch': async () => ({
         url: `${api}/assessment.php?term=2_${year}`,
         connections: 8,
         duration: RUN_SECONDS,
-        headers: { ...northside, Authorization: `Bearer ${signIn}` },
-      },
-      directory: { url: `${base}/schools.php`, connections: 8, duration: RUN_SECONDS, headers: northside },
-      'term PDF': {
-        url: `${api}/assessment_pdf.php?token=${encodeURIComponent(signIn)}&term=2_${year}`,
-        connections: 8,
-        duration: RUN_SECONDS,
-        headers: northside,
-      },
+        headers: { ...northside, Authorization: `Bearer ${await token()}` },
+      }),
+      directory: async () => ({ url: `${base}/schools.php`, connections: 8, duration: RUN_SECONDS, headers: northside }),
+      'term PDF': async () => termPdf(await token()),
     };
+    const termPdf = (signedIn: string): CannonOptions => ({
+      url: `${api}/assessment_pdf.php?token=${encodeURIComponent(signedIn)}&term=2_${year}`,
+      connections: 8,
+      duration: RUN_SECONDS,
+      headers: northside,
+    });
     process.stdout.write(`School server, ${RUNS} runs of ${RUN_SECONDS} s each, 8 connections, ${os.cpus().length} CPUs\n`);
     process.stdout.write('endpoint            requests/s                      p99 ms                 non-2xx/errors\n');
-    for (const [name, options] of Object.entries(shots)) {
+    for (const [name, makeOptions] of Object.entries(shots)) {
+      const options = await makeOptions();
       const rates: number[] = [];
       const p99s: number[] = [];
       let failures = 0;
@@ -158,10 +164,11 @@ async function main(): Promise<void> {
     const idle: number[] = [];
     const loaded: number[] = [];
     const ratios: number[] = [];
-    const directory = { ...shots.directory, connections: 2 };
+    const directory = { ...(await shots.directory()), connections: 2 };
+    const pdfLoad = termPdf(await token());
     for (let run = 0; run < RUNS; run += 1) {
       const alone = await autocannon(directory);
-      const [beside] = await Promise.all([autocannon(directory), autocannon(shots['term PDF'])]);
+      const [beside] = await Promise.all([autocannon(directory), autocannon(pdfLoad)]);
       idle.push(alone.latency.p99);
       loaded.push(beside.latency.p99);
       ratios.push(beside.latency.p99 / Math.max(alone.latency.p99, 1));

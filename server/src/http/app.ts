@@ -130,12 +130,14 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     frameguard: { action: 'deny' },
   });
 
-  const allowedOrigins = context.settings.corsOrigins;
+  // The school origins name the port, known once the server listens; the list is made on first use after that.
+  let allowedOrigins: ReadonlySet<string> | undefined;
+  const isAllowedOrigin = (origin: string): boolean => {
+    allowedOrigins ??= new Set(context.settings.corsOrigins ?? ownOrigins(context));
+    return allowedOrigins.has(origin);
+  };
   await app.register(cors, {
-    origin: (origin, callback) => {
-      const allowed = new Set(allowedOrigins ?? ownOrigins(context));
-      callback(null, origin !== undefined && allowed.has(origin));
-    },
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
