@@ -43,6 +43,8 @@ export interface Settings {
   port: number;
   /** Address the server binds to. */
   host: string;
+  /** Host name (or address) phones reach the server by; the first school answers on it and is listed under it. */
+  publicHost?: string;
   dataDir: string;
   dbFile: string;
   /** PEM files of the certificate and its key; both absent means a generated self-signed certificate. */
@@ -154,6 +156,13 @@ function originList(value: string | undefined): string[] | undefined {
   return origins;
 }
 
+function publicHostOf(value: string | undefined): string | undefined {
+  if (value !== undefined && !/^[A-Za-z0-9.-]+$/.test(value)) {
+    throw new Error(`PORTAL_PUBLIC_HOST must be a host name or IPv4 address without port, got "${value}"`);
+  }
+  return value;
+}
+
 /** Reads the settings from environment variables, with their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(nonEmpty(env.PORTAL_DATA_DIR) ?? path.join('server', 'data'));
@@ -165,6 +174,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port: parsePort(nonEmpty(env.PORTAL_PORT)),
     host: nonEmpty(env.PORTAL_HOST) ?? '127.0.0.1',
+    publicHost: publicHostOf(nonEmpty(env.PORTAL_PUBLIC_HOST)),
     dataDir,
     dbFile: path.resolve(nonEmpty(env.PORTAL_DB_FILE) ?? path.join(dataDir, 'portal.sqlite')),
     tlsCertFile: tlsCertFile === undefined ? undefined : path.resolve(tlsCertFile),

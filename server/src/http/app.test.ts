@@ -166,3 +166,25 @@ describe('fault control switched off', () => {
     }
   });
 });
+
+describe('a public host name for phones', () => {
+  it('lists the first school under it and answers for that school on it, and on its own name still', async () => {
+    const server = await startTestServer({ publicHost: 'portal.lan' });
+    try {
+      const directory = (await server.call('localhost', '/schools.php')).json() as { name: string; host: string }[];
+      assert.deepEqual(
+        directory.map((school) => school.host),
+        [`portal.lan:${server.port}`, `127.0.0.1:${server.port}`],
+      );
+      for (const host of [`portal.lan:${server.port}`, `PORTAL.LAN:${server.port}`, `localhost:${server.port}`]) {
+        const login = await server.call('localhost', `${API}/login.php`, {
+          ...jsonPost({ username: 'demo', password: 'test-pass-123' }),
+          headers: { 'Content-Type': 'application/json', Host: host },
+        });
+        assert.equal((login.json() as { school: string }).school, 'Northside High School', host);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});

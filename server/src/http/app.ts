@@ -30,7 +30,9 @@ export const API_DESCRIPTION =
 
 /** The school origins this server serves, as a browser names them. */
 function ownOrigins(context: ServerContext): string[] {
-  return listSchools(context.db).map((school) => `https://${school.hostName}:${context.port()}`);
+  const { publicHost } = context.settings;
+  const names = [...listSchools(context.db).map((school) => school.hostName), ...(publicHost === undefined ? [] : [publicHost])];
+  return names.map((name) => `https://${name}:${context.port()}`);
 }
 
 /** Builds the server with every route; `tls` absent builds a plain instance (used to write the API description). */
@@ -166,7 +168,7 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
   app.decorateRequest('school', null);
   app.decorateRequest('student', null);
   app.addHook('onRequest', async (request) => {
-    request.school = schoolForHost(context.db, request.headers.host) ?? null;
+    request.school = schoolForHost(context.db, request.headers.host, context.settings.publicHost) ?? null;
     if (request.school === null && request.url.startsWith('/school/')) throw new HttpError(404, 'Unknown school');
   });
 
