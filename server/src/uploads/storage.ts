@@ -26,14 +26,19 @@ export async function storeUpload(
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
   const temporary = path.join(dir, storedName + TEMPORARY_SUFFIX);
-  const file = await fs.open(temporary, 'wx', 0o600);
   try {
-    await file.writeFile(bytes);
-    await file.sync();
-  } finally {
-    await file.close();
+    const file = await fs.open(temporary, 'wx', 0o600);
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await fs.rename(temporary, path.join(dir, storedName));
+  } catch (error) {
+    await fs.rm(temporary, { force: true });
+    throw error;
   }
-  await fs.rename(temporary, path.join(dir, storedName));
   const folderHandle = await fs.open(dir, 'r');
   try {
     await folderHandle.sync();
