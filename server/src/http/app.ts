@@ -31,7 +31,8 @@ export const API_DESCRIPTION =
 /** The school origins this server serves, as a browser names them. */
 function ownOrigins(context: ServerContext): string[] {
   const { publicHost } = context.settings;
-  const names = [...listSchools(context.db).map((school) => school.hostName), ...(publicHost === undefined ? [] : [publicHost])];
+  const names = listSchools(context.db).map((school) => school.hostName);
+  if (publicHost !== undefined) names.push(publicHost);
   return names.map((name) => `https://${name}:${context.port()}`);
 }
 
@@ -171,7 +172,6 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     request.school = schoolForHost(context.db, request.headers.host, context.settings.publicHost) ?? null;
     if (request.school === null && request.url.startsWith('/school/')) throw new HttpError(404, 'Unknown school');
   });
-
 
   addCommonSchemas(app);
   directoryRoutes(app, context);
