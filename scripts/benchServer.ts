@@ -145,7 +145,7 @@ async function main(): Promise<void> {
       headers: northside,
     });
     process.stdout.write(`School server, ${RUNS} runs of ${RUN_SECONDS} s each, 8 connections, ${os.cpus().length} CPUs\n`);
-    process.stdout.write('endpoint            requests/s                      p99 ms                 non-2xx/errors\n');
+    process.stdout.write(`${'endpoint'.padEnd(20)}${'requests/s'.padEnd(32)}${'p99 ms'.padEnd(28)}failed requests\n`);
     for (const [name, makeOptions] of Object.entries(shots)) {
       const options = await makeOptions();
       const rates: number[] = [];
@@ -171,6 +171,7 @@ async function main(): Promise<void> {
       const [beside] = await Promise.all([autocannon(directory), autocannon(pdfLoad)]);
       idle.push(alone.latency.p99);
       loaded.push(beside.latency.p99);
+      // autocannon gives whole milliseconds: an idle p99 under 1 ms counts as 1.
       ratios.push(beside.latency.p99 / Math.max(alone.latency.p99, 1));
     }
     process.stdout.write('\ndirectory p99 (2 connections) idle and under an 8-connection term-PDF load\n');
