@@ -8,6 +8,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
+
 export interface DemoServer {
   readonly port: number;
   readonly dataDir: string;
@@ -61,6 +63,8 @@ export async function startDemoServer(): Promise<DemoServer> {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      // The contract tests sign in and ask for codes far more often than a student: the limits are lifted.
+      ...RAISED_LIMITS_ENV,
       PORTAL_PORT: String(port),
       PORTAL_DATA_DIR: dataDir,
       PORTAL_TLS_CERT: join(root, '.test-certs', 'cert.pem'),

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { buildWebExport, projectRoot } from './webExport';
 
 const port = Number(process.env.PORTAL_PORT ?? 8943);
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
 
   const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
     cwd: projectRoot,
-    env: { ...process.env, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot },
+    // Someone trying the demo signs in and asks for codes again and again: the throttling limits are lifted
+    // (any of them set in the environment still wins).
+    env: { ...RAISED_LIMITS_ENV, ...process.env, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompressWebRoot } from '../server/src/http/precompress';
+
 /** Where the app's web build is wanted and which servers it talks to. */
 export interface WebExportOptions {
   /** Folder the export is written into (replaced by each build). */
@@ -178,6 +180,8 @@ export function buildWebExport(options: WebExportOptions): Promise<WebExportResu
     // A half-written export must not pass for a good one: drop the stamp before building.
     fs.rmSync(stampPath, { force: true });
     await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
+    // Brotli and gzip copies beside the files, which the school server sends to browsers that take them.
+    await precompressWebRoot(outDir);
     const newStamp: ExportStamp = { ...settings, sourceHash: hash };
     fs.writeFileSync(stampPath, JSON.stringify(newStamp, null, 2));
     return { built: true };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { projectRoot } from '../../scripts/webExport';
+import { RAISED_LIMITS_ENV } from '../../server/src/testing/raisedLimits';
 
 const SERVER_ENTRY = path.join('server', 'src', 'main.ts');
 const READY_LINE = /listening on (https:\/\/\S+)/;
@@ -64,6 +65,8 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     cwd: projectRoot,
     env: {
       ...inheritedEnv(),
+      // The scenarios sign in and ask for codes far more often than a student: the throttling limits are lifted.
+      ...RAISED_LIMITS_ENV,
       ...options.env,
       PORTAL_PORT: String(options.port),
       PORTAL_DATA_DIR: dataDir,

@@ -4,6 +4,9 @@ import path from 'node:path';
 import { systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { buildApp } from './http/app';
+import { mailQueue } from './mail/mailQueue';
+import { DEFAULT_LIMITS } from './settings';
+import { startWorkPool } from './workers/workPool';
 
 /**
  * The API description is generated from the route schemas and kept in the repository as server/openapi.json.
@@ -14,21 +17,27 @@ export const OPENAPI_FILE = path.join(__dirname, '..', 'openapi.json');
 
 export async function generateOpenApi(): Promise<string> {
   const db = openDatabase(':memory:');
+  const work = startWorkPool(1);
   try {
     const app = await buildApp(
       {
         db,
         settings: {
           port: 0,
+          host: '127.0.0.1',
           dataDir: os.tmpdir(),
           dbFile: ':memory:',
           webRoot: os.tmpdir(),
           demoPassword: '',
           testFaults: false,
+          workerThreads: 1,
+          limits: DEFAULT_LIMITS,
         },
         clock: systemClock,
         mailer: { send: async () => undefined },
-        later: () => undefined,
+        mailQueue: mailQueue(1),
+        work,
+        decoyHash: '',
         port: () => 0,
       },
       undefined,
@@ -37,6 +46,7 @@ export async function generateOpenApi(): Promise<string> {
     await app.close();
     return text;
   } finally {
+    await work.close();
     db.close();
   }
 }

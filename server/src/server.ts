@@ -2,12 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/database';
+import { purgeExpired } from './db/purge';
 import { seedDemoData } from './db/seed';
 import { buildApp } from './http/app';
 import type { ServerContext } from './http/serverContext';
 import { outboxMailer, smtpMailer } from './mail/mailer';
+import { mailQueue } from './mail/mailQueue';
 import type { Settings } from './settings';
 import { loadTlsFiles } from './tls';
+import { sweepOrphanUploads } from './uploads/storage';
+import { startWorkPool } from './workers/workPool';
 
 export interface RunningServer {
   /** The port the server listens on (useful when the settings asked for port 0). */
@@ -21,16 +25,29 @@ export interface StartOptions {
   clock?: Clock;
 }
 
-/** Opens (and on first start seeds) the database and listens on 127.0.0.1 over HTTPS. */
+/** The data folder holds passwords' hashes, tokens' hashes and students' documents: its owner's alone. */
+function prepareDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+}
+
+/** Opens (and on first start seeds) the database and listens over HTTPS on the configured address. */
 export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
   const clock = options.clock ?? systemClock;
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  prepareDataDir(settings.dataDir);
   const tls = loadTlsFiles(settings);
   const db = openDatabase(settings.dbFile);
-  const pending = new Set<Promise<void>>();
+  const work = startWorkPool(settings.workerThreads);
+  const mail = mailQueue(settings.limits.mailQueueSize);
+  let purgeTimer: NodeJS.Timeout | undefined;
   let port = settings.port;
   try {
     await seedDemoData(db, settings, clock());
+    // Files left by a crash between writing an upload and recording it, or between forgetting and removing it.
+    await sweepOrphanUploads(db, settings.dataDir);
+    purgeExpired(db, clock());
+    purgeTimer = setInterval(() => purgeExpired(db, clock()), settings.limits.purgeIntervalMinutes * 60 * 1000);
+    purgeTimer.unref();
     const context: ServerContext = {
       db,
       settings,
@@ -39,26 +56,28 @@ export async function startServer(settings: Settings, options: StartOptions = {}
         settings.smtpUrl === undefined
           ? outboxMailer(path.join(settings.dataDir, 'outbox'))
           : smtpMailer(settings.smtpUrl),
-      later(task) {
-        const running = task().catch(() => undefined);
-        pending.add(running);
-        void running.finally(() => pending.delete(running));
-      },
+      mailQueue: mail,
+      work,
+      decoyHash: await work.hashPassword(`decoy-${Math.random()}`),
       port: () => port,
     };
     const app = await buildApp(context, tls);
-    await app.listen({ port: settings.port, host: '127.0.0.1' });
+    await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     if (address !== null && typeof address === 'object') port = address.port;
     return {
       port,
       async close() {
+        clearInterval(purgeTimer);
         await app.close();
-        await Promise.all(pending);
+        await mail.drain();
+        await work.close();
         db.close();
       },
     };
   } catch (error) {
+    clearInterval(purgeTimer);
+    await work.close();
     db.close();
     throw error;
   }

@@ -1,9 +1,50 @@
+import os from 'node:os';
 import path from 'node:path';
+
+/** The limits that protect the server; each has a safe default and its own environment variable. */
+export interface Limits {
+  /** Consecutive wrong passwords of one account before it is locked. */
+  signInFailuresBeforeLock: number;
+  /** The longest lock of an account; the first lasts one minute and each further failure doubles it. */
+  signInLockMaxMinutes: number;
+  /** Sign-in attempts per client address and minute. */
+  signInPerAddressPerMinute: number;
+  /** Reset-code requests per client address and minute. */
+  resetRequestsPerAddressPerMinute: number;
+  /** Code checks per client address and minute. */
+  codeChecksPerAddressPerMinute: number;
+  /** Shortest time between two reset mails to one account. */
+  resetMailGapSeconds: number;
+  /** Reset mails per account and hour. */
+  resetMailsPerHour: number;
+  /** Wrong reset codes per account and hour, over all its codes. */
+  wrongCodesPerHour: number;
+  /** Mails waiting to be sent; further mails are dropped while the queue is full. */
+  mailQueueSize: number;
+  /** Live sessions per student; a new sign-in ends the oldest beyond it. */
+  sessionsPerStudent: number;
+  /** How often expired sessions, codes and throttling records are deleted. */
+  purgeIntervalMinutes: number;
+  /** Time for a whole request (headers and body) to arrive. */
+  requestTimeoutSeconds: number;
+  /** Time for the request headers to arrive. */
+  headersTimeoutSeconds: number;
+  /** Idle time after which a kept-alive connection is closed. */
+  keepAliveTimeoutSeconds: number;
+  /** Requests on one kept-alive connection before it is closed. */
+  requestsPerConnection: number;
+  /** Open connections per client address; further ones are closed at once. */
+  connectionsPerAddress: number;
+}
 
 /** Everything the server can be configured with; read from the environment only here. */
 export interface Settings {
-  /** HTTPS port on loopback; 0 picks a free one. */
+  /** HTTPS port; 0 picks a free one. */
   port: number;
+  /** Address the server binds to. */
+  host: string;
+  /** Host name (or address) phones reach the server by; the first school answers on it and is listed under it. */
+  publicHost?: string;
   dataDir: string;
   dbFile: string;
   /** PEM files of the certificate and its key; both absent means a generated self-signed certificate. */
@@ -16,9 +57,58 @@ export interface Settings {
   demoPassword: string;
   /** Enables the test-only fault control. */
   testFaults: boolean;
+  /** Web-app origins allowed to call the API from a browser; absent means the server's own school origins. */
+  corsOrigins?: readonly string[];
+  /** Threads that build PDFs and hash passwords. */
+  workerThreads: number;
+  limits: Limits;
 }
 
 export const DEFAULT_PORT = 8943;
+
+export const DEFAULT_LIMITS: Readonly<Limits> = {
+  signInFailuresBeforeLock: 5,
+  signInLockMaxMinutes: 15,
+  signInPerAddressPerMinute: 20,
+  resetRequestsPerAddressPerMinute: 10,
+  codeChecksPerAddressPerMinute: 20,
+  resetMailGapSeconds: 60,
+  resetMailsPerHour: 5,
+  wrongCodesPerHour: 5,
+  mailQueueSize: 100,
+  sessionsPerStudent: 20,
+  purgeIntervalMinutes: 10,
+  requestTimeoutSeconds: 30,
+  headersTimeoutSeconds: 10,
+  keepAliveTimeoutSeconds: 5,
+  requestsPerConnection: 1000,
+  connectionsPerAddress: 64,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
+  signInFailuresBeforeLock: 'PORTAL_SIGNIN_FAILURES_BEFORE_LOCK',
+  signInLockMaxMinutes: 'PORTAL_SIGNIN_LOCK_MAX_MINUTES',
+  signInPerAddressPerMinute: 'PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE',
+  resetRequestsPerAddressPerMinute: 'PORTAL_RESET_REQUESTS_PER_ADDRESS_PER_MINUTE',
+  codeChecksPerAddressPerMinute: 'PORTAL_CODE_CHECKS_PER_ADDRESS_PER_MINUTE',
+  resetMailGapSeconds: 'PORTAL_RESET_MAIL_GAP_SECONDS',
+  resetMailsPerHour: 'PORTAL_RESET_MAILS_PER_HOUR',
+  wrongCodesPerHour: 'PORTAL_WRONG_CODES_PER_HOUR',
+  mailQueueSize: 'PORTAL_MAIL_QUEUE_SIZE',
+  sessionsPerStudent: 'PORTAL_SESSIONS_PER_STUDENT',
+  purgeIntervalMinutes: 'PORTAL_PURGE_INTERVAL_MINUTES',
+  requestTimeoutSeconds: 'PORTAL_REQUEST_TIMEOUT_SECONDS',
+  headersTimeoutSeconds: 'PORTAL_HEADERS_TIMEOUT_SECONDS',
+  keepAliveTimeoutSeconds: 'PORTAL_KEEPALIVE_TIMEOUT_SECONDS',
+  requestsPerConnection: 'PORTAL_REQUESTS_PER_CONNECTION',
+  connectionsPerAddress: 'PORTAL_CONNECTIONS_PER_ADDRESS',
+};
+
+/** One thread fewer than the machine has, so the main thread keeps a core; at least one. */
+export function defaultWorkerThreads(): number {
+  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
+}
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
@@ -33,6 +123,46 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+function wholeNumber(name: string, value: string | undefined, fallback: number, minimum = 1): number {
+  if (value === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isSafeInteger(number) || number < minimum) {
+    throw new Error(`${name} must be a whole number of at least ${minimum}, got "${value}"`);
+  }
+  return number;
+}
+
+/** Limits that may be 0: no gap between reset mails. */
+const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds']);
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
+    const name = LIMIT_VARIABLES[key];
+    limits[key] = wholeNumber(name, nonEmpty(env[name]), DEFAULT_LIMITS[key], ZERO_ALLOWED.has(key) ? 0 : 1);
+  }
+  if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
+    throw new Error('PORTAL_HEADERS_TIMEOUT_SECONDS must not be longer than PORTAL_REQUEST_TIMEOUT_SECONDS');
+  }
+  return limits;
+}
+
+function originList(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  const origins = value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`PORTAL_CORS_ORIGINS: "${origin}" is not an origin`);
+  }
+  return origins;
+}
+
+function publicHostOf(value: string | undefined): string | undefined {
+  if (value !== undefined && !/^[A-Za-z0-9.-]+$/.test(value)) {
+    throw new Error(`PORTAL_PUBLIC_HOST must be a host name or IPv4 address without port, got "${value}"`);
+  }
+  return value;
+}
+
 /** Reads the settings from environment variables, with their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(nonEmpty(env.PORTAL_DATA_DIR) ?? path.join('server', 'data'));
@@ -43,6 +173,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   }
   return {
     port: parsePort(nonEmpty(env.PORTAL_PORT)),
+    host: nonEmpty(env.PORTAL_HOST) ?? '127.0.0.1',
+    publicHost: publicHostOf(nonEmpty(env.PORTAL_PUBLIC_HOST)),
     dataDir,
     dbFile: path.resolve(nonEmpty(env.PORTAL_DB_FILE) ?? path.join(dataDir, 'portal.sqlite')),
     tlsCertFile: tlsCertFile === undefined ? undefined : path.resolve(tlsCertFile),
@@ -51,5 +183,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smtpUrl: nonEmpty(env.PORTAL_SMTP_URL),
     demoPassword: nonEmpty(env.PORTAL_DEMO_PASSWORD) ?? 'demo1234',
     testFaults: env.PORTAL_TEST_FAULTS === '1',
+    corsOrigins: originList(nonEmpty(env.PORTAL_CORS_ORIGINS)),
+    workerThreads: wholeNumber('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
+    limits: limitsFromEnv(env),
   };
 }

@@ -11,7 +11,10 @@ export interface TlsFiles {
 
 const CERT_DAYS = 825;
 
-/** A self-signed certificate for the loopback names; the key pair comes from node:crypto (fast, native). */
+/**
+ * A self-signed leaf certificate for the loopback names: it can name this server only, never sign another
+ * certificate. The key pair comes from node:crypto (fast, native).
+ */
 function makeSelfSigned(): TlsFiles {
   const keyPair = generateKeyPairSync('rsa', {
     modulusLength: 2048,
@@ -23,8 +26,8 @@ function makeSelfSigned(): TlsFiles {
     algorithm: 'sha256',
     keyPair,
     extensions: [
-      { name: 'basicConstraints', cA: true },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, keyCertSign: true },
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true, critical: true },
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',
@@ -51,9 +54,9 @@ export function keptSelfSigned(dir: string): TlsFiles {
     return { cert: fs.readFileSync(certFile, 'utf8'), key: fs.readFileSync(keyFile, 'utf8') };
   }
   const made = makeSelfSigned();
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(keyFile, made.key, { mode: 0o600 });
-  fs.writeFileSync(certFile, made.cert);
+  fs.writeFileSync(certFile, made.cert, { mode: 0o600 });
   return made;
 }
 

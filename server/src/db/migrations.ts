@@ -145,4 +145,57 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX receipts_by_student ON fee_receipts(student_id, year);
   `,
+  // 5: upload ids are never given twice, so a late or repeated deletion cannot hit a newer upload
+  `
+  CREATE TABLE absence_submissions_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    stored_file TEXT,
+    uploaded_at TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'reviewed')),
+    submission_type TEXT,
+    reviewed_at TEXT
+  );
+  INSERT INTO absence_submissions_new SELECT * FROM absence_submissions;
+  DROP TABLE absence_submissions;
+  ALTER TABLE absence_submissions_new RENAME TO absence_submissions;
+  CREATE INDEX submissions_by_student ON absence_submissions(student_id, year);
+  CREATE TABLE fee_receipts_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    stored_file TEXT NOT NULL,
+    uploaded_at TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'accepted', 'declined')),
+    amount REAL,
+    reviewed_at TEXT
+  );
+  INSERT INTO fee_receipts_new SELECT * FROM fee_receipts;
+  DROP TABLE fee_receipts;
+  ALTER TABLE fee_receipts_new RENAME TO fee_receipts;
+  CREATE INDEX receipts_by_student ON fee_receipts(student_id, year);
+  `,
+  // 6: throttling of sign-in and password reset
+  `
+  CREATE TABLE signin_failures (
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    username TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    PRIMARY KEY (school_id, username)
+  );
+  ALTER TABLE reset_codes ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX reset_codes_by_time ON reset_codes(student_id, created_at);
+  CREATE TABLE wrong_codes (
+    id INTEGER PRIMARY KEY,
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    email TEXT NOT NULL COLLATE NOCASE,
+    tried_at INTEGER NOT NULL
+  );
+  CREATE INDEX wrong_codes_by_address ON wrong_codes(school_id, email, tried_at);
+  `,
 ];

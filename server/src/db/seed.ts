@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordNow } from '../auth/passwords';
 import { isoTime, schoolYear } from '../clock';
 import { PHOTO_FOLDER, SHEET_FOLDER } from '../routes/schoolFiles';
 import type { Settings } from '../settings';
@@ -369,7 +369,7 @@ export async function seedDemoData(db: Db, settings: Settings, now: number): Pro
   // Files and hashes first (they are slow and asynchronous), then every row in one transaction.
   const prepared: PreparedStudent[] = [];
   for (const student of STUDENTS) {
-    const passwordHash = await hashPassword(settings.demoPassword);
+    const passwordHash = hashPasswordNow(settings.demoPassword);
     const photoFile =
       student.photo === undefined
         ? null

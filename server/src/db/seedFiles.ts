@@ -65,8 +65,8 @@ export function simplePdf(title: string, lines: readonly string[]): Promise<Buff
 /** Writes the file under `<dataDir>/uploads/<folder>/` with a random name and returns that name. */
 export async function writeSeedFile(dataDir: string, folder: string, bytes: Buffer, extension: string): Promise<string> {
   const dir = path.join(dataDir, 'uploads', folder);
-  await fs.mkdir(dir, { recursive: true });
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(12).toString('hex')}.${extension}`;
-  await fs.writeFile(path.join(dir, name), bytes);
+  await fs.writeFile(path.join(dir, name), bytes, { mode: 0o600 });
   return name;
 }

@@ -46,19 +46,27 @@ describe('schools, hosts and the served files', () => {
     assert.deepEqual(unknownHost.json(), { error: 'Unknown school' });
   });
 
-  it('answers the CORS preflight for requests with a token', async () => {
-    const answer = await server.call('localhost', `${API}/fees.php`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    assert.equal(answer.status, 204);
-    assert.equal(answer.headers['access-control-allow-origin'], '*');
-    assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
-    assert.match(String(answer.headers['access-control-allow-methods']), /POST/);
+  it('answers the CORS preflight only for the school origins', async () => {
+    const preflight = (origin: string) =>
+      server.call('localhost', `${API}/fees.php`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    for (const origin of [`https://localhost:${server.port}`, `https://127.0.0.1:${server.port}`]) {
+      const answer = await preflight(origin);
+      assert.equal(answer.status, 204, origin);
+      assert.equal(answer.headers['access-control-allow-origin'], origin);
+      assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
+      assert.match(String(answer.headers['access-control-allow-methods']), /POST/);
+    }
+    for (const origin of ['null', 'https://evil.example', 'http://localhost:8081', `http://localhost:${server.port}`]) {
+      const answer = await preflight(origin);
+      assert.equal(answer.headers['access-control-allow-origin'], undefined, origin);
+    }
   });
 
   it('gives the reports as PDF to the token in the query, and only to it', async () => {
@@ -153,6 +161,28 @@ describe('fault control switched off', () => {
       const answer = await server.call('localhost', '/__test/faults', jsonPost({ path: '/schools.php', mode: 'drop' }));
       assert.equal(answer.status, 404);
       assert.equal((await server.call('localhost', '/schools.php')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a public host name for phones', () => {
+  it('lists the first school under it and answers for that school on it, and on its own name still', async () => {
+    const server = await startTestServer({ publicHost: 'portal.lan' });
+    try {
+      const directory = (await server.call('localhost', '/schools.php')).json() as { name: string; host: string }[];
+      assert.deepEqual(
+        directory.map((school) => school.host),
+        [`portal.lan:${server.port}`, `127.0.0.1:${server.port}`],
+      );
+      for (const host of [`portal.lan:${server.port}`, `PORTAL.LAN:${server.port}`, `localhost:${server.port}`]) {
+        const login = await server.call('localhost', `${API}/login.php`, {
+          ...jsonPost({ username: 'demo', password: 'test-pass-123' }),
+          headers: { 'Content-Type': 'application/json', Host: host },
+        });
+        assert.equal((login.json() as { school: string }).school, 'Northside High School', host);
+      }
     } finally {
       await server.close();
     }

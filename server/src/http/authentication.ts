@@ -20,7 +20,8 @@ export function schoolOf(request: FastifyRequest): School {
   return request.school;
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
+/** The token of the Authorization header: undefined without the header, empty when it is not a bearer token. */
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
   const match = /^Bearer (.*)$/i.exec(header);

@@ -1,16 +1,22 @@
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
+import type { MailQueue } from '../mail/mailQueue';
 import type { Settings } from '../settings';
+import type { WorkPool } from '../workers/workPool';
 
-/** What the routes share: the database, the settings, the clock and the mail transport. */
+/** What the routes share: the database, the settings, the clock, mail and the worker threads. */
 export interface ServerContext {
   db: Db;
   settings: Settings;
   clock: Clock;
   mailer: Mailer;
-  /** Runs a task after the answer has gone out; closing the server waits for it. Its failure is dropped. */
-  later(task: () => Promise<void>): void;
+  /** Where mails wait to be sent; closing the server waits for it. */
+  mailQueue: MailQueue;
+  /** Password hashing and PDF building off the event loop. */
+  work: WorkPool;
+  /** A password hash nobody's password or code matches, checked when there is nothing real to check. */
+  decoyHash: string;
   /** The port the server listens on; known once it listens. */
   port(): number;
 }

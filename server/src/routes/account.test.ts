@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { API, bearer, DEMO_PASSWORD, jsonPost, startTestServer, type TestServer } from '../testing/testServer';
 
 const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 const DEMO_EMAIL = 'demo.student@northside.example';
 
 function codeIn(mail: string): string {
@@ -82,6 +83,8 @@ describe('password reset', () => {
     server = await startTestServer();
   });
   after(() => server.close());
+  // Each case starts clear of the mail and wrong-code limits of the one before.
+  beforeEach(() => server.advance(HOUR));
 
   const forgot = (email: string) => server.call('localhost', `${API}/forgot_password.php`, jsonPost({ email }));
   const verify = (code: string, email = DEMO_EMAIL) =>
@@ -140,23 +143,25 @@ describe('password reset', () => {
     server.advance(15 * MINUTE + 1);
     assert.equal((await verify(expiring)).status, 400);
 
+    server.advance(MINUTE);
     await forgot(DEMO_EMAIL);
     const first = codeIn(await server.nextMail());
+    server.advance(MINUTE);
     await forgot(DEMO_EMAIL);
     const second = codeIn(await server.nextMail());
     if (first !== second) assert.equal((await verify(first)).status, 400, 'the replaced code is dead');
-    server.advance(14 * MINUTE);
+    server.advance(13 * MINUTE);
     assert.equal((await verify(second)).status, 200);
   });
 
-  it('ends a code after five wrong tries, even for the right code afterwards', async () => {
+  it('ends a code after five wrong tries, and refuses even the right code afterwards', async () => {
     await forgot(DEMO_EMAIL);
     const code = codeIn(await server.nextMail());
     const wrong = code === '000000' ? '111111' : '000000';
     const statuses: number[] = [];
     for (let attempt = 0; attempt < 5; attempt += 1) statuses.push((await verify(wrong)).status);
     assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
-    assert.equal((await verify(code)).status, 400);
+    assert.equal((await verify(code)).status, 429);
   });
 
   it('accepts the right code after four wrong tries', async () => {

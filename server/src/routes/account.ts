@@ -1,10 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { consumeResetToken, checkResetCode, issueResetCode, resetTokenStudentId } from '../auth/passwordReset';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords';
-import { createSession, endSessionsOf } from '../auth/sessions';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  checkResetCode,
+  completeReset,
+  dropResetCode,
+  makeResetCode,
+  reserveResetCode,
+  resetTokenStudentId,
+} from '../auth/passwordReset';
+import { createSession, endSession, endSessionsOf } from '../auth/sessions';
+import { clearSignInFailures, minutesOf, recordSignInFailure, signInLockRemaining } from '../auth/signInThrottle';
 import { schoolYear } from '../clock';
-import { errorRef } from '../http/commonSchemas';
-import { HttpError, schoolOf } from '../http/authentication';
+import { bearerSecurity, errorRef, signedInErrors } from '../http/commonSchemas';
+import { authenticator, bearerToken, HttpError, schoolOf, studentOf } from '../http/authentication';
+import { perAddressLimit } from '../http/rateLimits';
 import type { ServerContext } from '../http/serverContext';
 import { enrolmentIn, photoUrlOf, setPasswordHash, studentByEmail, studentById, studentByUsername } from '../records/students';
 
@@ -31,6 +39,17 @@ const okAnswer = {
   required: ['success', 'message'],
 } as const;
 
+function inMinutes(ms: number): string {
+  const minutes = minutesOf(ms);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** A 429 refusal that tells the client, in `Retry-After`, when to try again. */
+function tooMany(reply: FastifyReply, retryAfterMs: number, text: string): HttpError {
+  void reply.header('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
+  return new HttpError(429, text);
+}
+
 interface LoginBody {
   username: string;
   password: string;
@@ -49,13 +68,18 @@ interface ResetBody {
 }
 
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock } = context;
+  const { db, clock, work, settings } = context;
+  const { limits } = settings;
+  const lockRules = { failuresBeforeLock: limits.signInFailuresBeforeLock, lockMaxMinutes: limits.signInLockMaxMinutes };
 
   app.post<{ Body: LoginBody }>(
     '/school/api/student/login.php',
     {
       schema: {
         summary: 'Sign in with the user name and password that the school issued',
+        description:
+          'After five consecutive wrong passwords for a user name, further attempts answer 429 for a while that ' +
+          'grows with every further failure (1, 2, 4 … 15 minutes); a client address has 20 attempts a minute.',
         tags: ['account'],
         body: {
           type: 'object',
@@ -71,16 +95,28 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
           400: errorRef,
           401: errorRef,
           404: errorRef,
+          429: errorRef,
         },
       },
-      config: { invalidRequestText: 'Please enter your username and password.' },
+      config: {
+        invalidRequestText: 'Please enter your username and password.',
+        rateLimit: perAddressLimit(limits.signInPerAddressPerMinute, 'Too many sign-in attempts'),
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const school = schoolOf(request);
-      const student = studentByUsername(db, school.id, request.body.username);
+      const { username, password } = request.body;
+      const locked = signInLockRemaining(db, school.id, username, clock());
+      if (locked > 0) {
+        throw tooMany(reply, locked, `Too many sign-in attempts. Please try again in ${inMinutes(locked)}.`);
+      }
+      // Counted as a failure before the check, so that parallel guesses cannot get past the lock.
+      recordSignInFailure(db, school.id, username, clock(), lockRules);
+      const student = studentByUsername(db, school.id, username);
       // Unknown names are checked against a decoy hash so that both refusals take as long.
-      const valid = await verifyPassword(request.body.password, student?.passwordHash ?? (await decoyPasswordHash()));
+      const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash);
       if (student === undefined || !valid) throw new HttpError(401, 'Invalid username or password');
+      clearSignInFailures(db, school.id, username);
       const now = clock();
       const enrolment = enrolmentIn(db, student.id, schoolYear(now));
       return {
@@ -93,8 +129,30 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
           year: enrolment?.year ?? null,
         },
         school: school.name,
-        token: createSession(db, student.id, now),
+        token: createSession(db, student.id, now, limits.sessionsPerStudent),
       };
+    },
+  );
+
+  app.post(
+    '/school/api/student/logout.php',
+    {
+      onRequest: authenticator(db, clock, 'header'),
+      schema: {
+        summary: 'Sign out: ends the session of the bearer token',
+        description: 'An addition to the original API; a school server without it answers 404, which the app ignores.',
+        tags: ['account'],
+        security: bearerSecurity,
+        response: {
+          200: { type: 'object', properties: { success: { type: 'boolean' } }, required: ['success'] },
+          ...signedInErrors,
+        },
+      },
+    },
+    async (request) => {
+      studentOf(request);
+      endSession(db, bearerToken(request) ?? '');
+      return { success: true };
     },
   );
 
@@ -105,35 +163,46 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         summary: 'Ask for a password reset code by e-mail',
         description:
           'Answers 200 for every well-formed address; when it belongs to a student of this school, a 6-digit code ' +
-          'valid for 15 minutes is mailed to it, replacing any earlier code.',
+          'valid for 15 minutes is mailed to it, replacing any earlier code. An account gets at most one mail a ' +
+          'minute and five an hour; a client address has 10 requests a minute.',
         tags: ['account'],
         body: {
           type: 'object',
           properties: { email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } },
           required: ['email'],
         },
-        response: { 200: okAnswer, 400: errorRef, 404: errorRef },
+        response: { 200: okAnswer, 400: errorRef, 404: errorRef, 429: errorRef },
       },
-      config: { invalidRequestText: 'Please enter a valid email address.' },
+      config: {
+        invalidRequestText: 'Please enter a valid email address.',
+        rateLimit: perAddressLimit(limits.resetRequestsPerAddressPerMinute, 'Too many requests'),
+      },
     },
     async (request) => {
       const school = schoolOf(request);
       const student = studentByEmail(db, school.id, request.body.email);
       if (student !== undefined) {
-        // Sent after answering, so the answer's timing does not tell whether the address is known.
-        context.later(async () => {
-          const code = await issueResetCode(db, student.id, clock());
-          await context.mailer.send({
-            from: school.mailFrom,
-            to: student.email,
-            subject: 'Your password reset code',
-            text:
-              `Hello ${student.name},\n\n` +
-              `Your password reset code is ${code}.\n\n` +
-              'It is valid for 15 minutes and can be used once. If you did not ask for it, ignore this mail.\n\n' +
-              `${school.name}\n`,
-          });
+        const codeId = reserveResetCode(db, student.id, clock(), {
+          gapMs: limits.resetMailGapSeconds * 1000,
+          perHour: limits.resetMailsPerHour,
         });
+        // Made and sent after answering, so the answer's timing does not tell whether the address is known.
+        const queued =
+          codeId !== undefined &&
+          context.mailQueue.enqueue(async () => {
+            const code = await makeResetCode(db, work, codeId);
+            await context.mailer.send({
+              from: school.mailFrom,
+              to: student.email,
+              subject: 'Your password reset code',
+              text:
+                `Hello ${student.name},\n\n` +
+                `Your password reset code is ${code}.\n\n` +
+                'It is valid for 15 minutes and can be used once. If you did not ask for it, ignore this mail.\n\n' +
+                `${school.name}\n`,
+            });
+          });
+        if (codeId !== undefined && !queued) dropResetCode(db, codeId);
       }
       return { success: true, message: 'If the address belongs to an account, a reset code has been sent to it.' };
     },
@@ -144,7 +213,9 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     {
       schema: {
         summary: 'Exchange the mailed code for a reset token',
-        description: 'The code is single use; five wrong tries end it. The reset token is valid 15 minutes, once.',
+        description:
+          'The code is single use; five wrong tries end it, and an address has five wrong codes an hour over all its ' +
+          'codes. The reset token is valid 15 minutes, once.',
         tags: ['account'],
         body: {
           type: 'object',
@@ -162,16 +233,28 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
           429: errorRef,
         },
       },
-      config: { invalidRequestText: 'Please enter the 6-digit code.' },
+      config: {
+        invalidRequestText: 'Please enter the 6-digit code.',
+        rateLimit: perAddressLimit(limits.codeChecksPerAddressPerMinute, 'Too many attempts'),
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const school = schoolOf(request);
       const code = request.body.code.trim();
       if (!/^\d{6}$/.test(code)) throw new HttpError(400, 'Please enter the 6-digit code.');
-      const student = studentByEmail(db, school.id, request.body.email);
-      const check = await checkResetCode(db, student?.id, code, clock());
+      const email = request.body.email.trim();
+      const check = await checkResetCode(db, work, {
+        schoolId: school.id,
+        email,
+        studentId: studentByEmail(db, school.id, email)?.id,
+        code,
+        now: clock(),
+        wrongCodesPerHour: limits.wrongCodesPerHour,
+        decoyHash: context.decoyHash,
+      });
       if (check.outcome === 'too-many-attempts') {
-        throw new HttpError(429, 'Too many attempts. Please request a new code.');
+        if (check.retryAfterMs === 0) throw new HttpError(429, 'Too many attempts. Please request a new code.');
+        throw tooMany(reply, check.retryAfterMs, `Too many attempts. Please try again in ${inMinutes(check.retryAfterMs)}.`);
       }
       if (check.outcome === 'invalid') throw new HttpError(400, 'Invalid or expired code');
       return { success: true, reset_token: check.resetToken };
@@ -183,7 +266,9 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     {
       schema: {
         summary: 'Set a new password with the reset token',
-        description: 'Both passwords must match and have at least 8 characters. Ends every session of the student.',
+        description:
+          'Both passwords must match and have at least 8 characters. Ends every session, every other code and ' +
+          'every other reset token of the student.',
         tags: ['account'],
         body: {
           type: 'object',
@@ -203,19 +288,19 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       const { reset_token: resetToken, password, password_confirm: passwordConfirm } = request.body;
       const studentId = resetTokenStudentId(db, resetToken, clock());
       const student = studentId === undefined ? undefined : studentById(db, studentId);
-      if (student === undefined || student.schoolId !== school.id) throw new HttpError(400, 'Invalid or expired reset link. Please request a new code.');
+      const invalidLink = 'Invalid or expired reset link. Please request a new code.';
+      if (student === undefined || student.schoolId !== school.id) throw new HttpError(400, invalidLink);
       if (password !== passwordConfirm) throw new HttpError(400, 'Passwords do not match');
       if ([...password].length < MIN_PASSWORD_LENGTH) {
         throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
       }
-      const passwordHash = await hashPassword(password);
-      if (!consumeResetToken(db, resetToken)) {
-        throw new HttpError(400, 'Invalid or expired reset link. Please request a new code.');
-      }
-      db.transaction(() => {
+      const passwordHash = await work.hashPassword(password);
+      const done = completeReset(db, resetToken, student.id, () => {
         setPasswordHash(db, student.id, passwordHash);
         endSessionsOf(db, student.id);
-      })();
+        clearSignInFailures(db, school.id, student.username);
+      });
+      if (!done) throw new HttpError(400, invalidLink);
       return { success: true, message: 'Your password has been changed. Please sign in.' };
     },
   );

@@ -26,7 +26,7 @@ export function directoryRoutes(app: FastifyInstance, context: ServerContext): v
       },
     },
     async () =>
-      listSchools(context.db).map((school) => ({
+      listSchools(context.db, context.settings.publicHost).map((school) => ({
         id: school.id,
         name: school.name,
         host: `${school.hostName}:${context.port()}`,

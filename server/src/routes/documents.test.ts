@@ -11,18 +11,7 @@ import {
   type FormPart,
   type TestServer,
 } from '../testing/testServer';
-
-const FILES = {
-  pdf: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n'),
-  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]),
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32)]),
-  gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
-  doc: Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(64)]),
-  docx: Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00word/document.xml<w:document/>', 'latin1'),
-  xlsx: Buffer.from('PK\x03\x04\x14\x00\x00\x00\x08\x00xl/workbook.xml<workbook/>', 'latin1'),
-  exe: Buffer.from('MZ\x90\x00\x03\x00\x00\x00', 'latin1'),
-  text: Buffer.from('just some text'),
-} as const;
+import { SAMPLE_FILES as FILES } from '../testing/sampleFiles';
 
 interface Submission {
   id: number;
@@ -114,6 +103,8 @@ describe('uploads and deletions', () => {
     const cases = [
       ['absence_upload.php', 'document', 'animation.gif', FILES.gif],
       ['absence_upload.php', 'document', 'sheet.docx', FILES.xlsx],
+      ['absence_upload.php', 'document', 'folder-only.docx', FILES.zipWithWordFolder],
+      ['absence_upload.php', 'document', 'sheet.doc', FILES.xls],
       ['absence_upload.php', 'document', 'virus.pdf', FILES.exe],
       ['absence_upload.php', 'document', 'empty.pdf', Buffer.alloc(0)],
       ['fee_upload.php', 'receipt', 'receipt.doc', FILES.doc],

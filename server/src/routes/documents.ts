@@ -63,7 +63,7 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
       const upload = await readSingleFilePart(app, request, 'document');
       if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
       if (hasPendingSubmission(db, student.id, year)) return { success: false, error: PENDING_EXISTS };
-      const kind = detectFileKind(upload.bytes);
+      const kind = await detectFileKind(upload.bytes);
       if (kind === undefined || !ABSENCE_KINDS.has(kind)) {
         return { success: false, error: 'Only PDF, Word documents (DOC, DOCX) and JPG or PNG images are accepted.' };
       }
@@ -111,7 +111,7 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
       const now = clock();
       const upload = await readSingleFilePart(app, request, 'receipt');
       if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
-      const kind = detectFileKind(upload.bytes);
+      const kind = await detectFileKind(upload.bytes);
       if (kind === undefined || !RECEIPT_KINDS.has(kind)) {
         return { success: false, error: 'Only JPG, PNG, GIF images and PDF files are accepted.' };
       }

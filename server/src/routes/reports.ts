@@ -13,16 +13,13 @@ import {
 import { attendanceOf } from '../records/attendance';
 import { feesOf } from '../records/fees';
 import { enrolmentIn } from '../records/students';
-import {
-  buildAbsenceHistory,
-  buildFeeStatement,
-  buildSubjectReport,
-  buildTermReport,
-  type ReportAssessmentItem,
-  type ReportGradeBand,
-  type ReportHeader,
-  type ReportSubjectResults,
+import type {
+  ReportAssessmentItem,
+  ReportGradeBand,
+  ReportHeader,
+  ReportSubjectResults,
 } from '../reports';
+import type { ReportTask } from '../workers/heavyWork';
 
 const pdfAnswer = {
   description: 'The report as a PDF document',
@@ -87,6 +84,8 @@ async function sendPdf(reply: FastifyReply, fileName: string, pdf: Promise<Buffe
 
 export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
+  // Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests.
+  const build = (task: ReportTask) => context.work.buildReport(task);
   const authenticate = authenticator(db, clock, 'query');
 
   function header(request: FastifyRequest, year: number): ReportHeader {
@@ -132,11 +131,11 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       const { subject: subjectName } = request.query;
       if (subjectName === undefined) {
         if (subjects.length === 0) throw new HttpError(404, 'No assessment results for this term');
-        return sendPdf(reply, `term-${key.term}-${key.year}.pdf`, buildTermReport({ ...base, subjects }));
+        return sendPdf(reply, `term-${key.term}-${key.year}.pdf`, build({ kind: 'term', data: { ...base, subjects } }));
       }
       const subject = subjects.find((entry) => entry.subject === subjectName);
       if (subject === undefined) throw new HttpError(404, 'No results for this subject in this term');
-      return sendPdf(reply, `subject-term-${key.term}-${key.year}.pdf`, buildSubjectReport({ ...base, subject }));
+      return sendPdf(reply, `subject-term-${key.term}-${key.year}.pdf`, build({ kind: 'subject', data: { ...base, subject } }));
     },
   );
 
@@ -158,26 +157,29 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       return sendPdf(
         reply,
         `absence-history-${year}.pdf`,
-        buildAbsenceHistory({
-          ...header(request, year),
-          enrolled: attendance.enrolled,
-          terms: attendance.terms.map((term) => ({
-            term: term.term,
-            schoolDays: term.school_days,
-            daysAbsent: term.days_absent,
-            daysPresent: term.days_present,
-            attendancePct: term.attendance_pct,
-            status: term.status,
-            statusLabel: term.status_label,
-          })),
-          submissions: attendance.submissions.map((submission) => ({
-            fileName: submission.file_name,
-            hasFile: submission.file_path !== null,
-            uploadedAt: submission.uploaded_at,
-            status: submission.status,
-            submissionType: optional(submission.submission_type),
-            reviewedAt: optional(submission.reviewed_at),
-          })),
+        build({
+          kind: 'absences',
+          data: {
+            ...header(request, year),
+            enrolled: attendance.enrolled,
+            terms: attendance.terms.map((term) => ({
+              term: term.term,
+              schoolDays: term.school_days,
+              daysAbsent: term.days_absent,
+              daysPresent: term.days_present,
+              attendancePct: term.attendance_pct,
+              status: term.status,
+              statusLabel: term.status_label,
+            })),
+            submissions: attendance.submissions.map((submission) => ({
+              fileName: submission.file_name,
+              hasFile: submission.file_path !== null,
+              uploadedAt: submission.uploaded_at,
+              status: submission.status,
+              submissionType: optional(submission.submission_type),
+              reviewedAt: optional(submission.reviewed_at),
+            })),
+          },
         }),
       );
     },
@@ -207,20 +209,23 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       return sendPdf(
         reply,
         `fee-statement-${year}.pdf`,
-        buildFeeStatement({
-          ...header(request, year),
-          grade: optional(fees.summary.grade),
-          totalFee: fees.summary.total_fee,
-          previousBalance: fees.summary.previous_balance,
-          totalPaid: fees.summary.total_paid,
-          outstanding: Math.max(0, owed - fees.summary.total_paid),
-          excess: Math.max(0, fees.summary.total_paid - owed),
-          payments: fees.payments.map((payment) => ({
-            fileName: payment.file_name,
-            uploadedAt: payment.uploaded_at,
-            status: payment.status,
-            amount: optional(payment.amount),
-          })),
+        build({
+          kind: 'fees',
+          data: {
+            ...header(request, year),
+            grade: optional(fees.summary.grade),
+            totalFee: fees.summary.total_fee,
+            previousBalance: fees.summary.previous_balance,
+            totalPaid: fees.summary.total_paid,
+            outstanding: Math.max(0, owed - fees.summary.total_paid),
+            excess: Math.max(0, fees.summary.total_paid - owed),
+            payments: fees.payments.map((payment) => ({
+              fileName: payment.file_name,
+              uploadedAt: payment.uploaded_at,
+              status: payment.status,
+              amount: optional(payment.amount),
+            })),
+          },
         }),
       );
     },

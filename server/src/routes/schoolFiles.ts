@@ -62,7 +62,11 @@ export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): 
         .get(school.id, request.params.file);
       if (known === undefined) throw new HttpError(404, 'Not found');
       const { stream, type } = serve(PHOTO_FOLDER, request.params.file);
-      return reply.type(type).header('Cache-Control', 'private, max-age=3600').send(stream);
+      return reply
+        .type(type)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(stream);
     },
   );
 
@@ -87,7 +91,11 @@ export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): 
         .get(school.id, `uploads/${SHEET_FOLDER}/${file}`, `/school/uploads/${SHEET_FOLDER}/${file}`);
       if (known === undefined) throw new HttpError(404, 'Not found');
       const { stream, type } = serve(SHEET_FOLDER, file);
-      return reply.type(type).header('Cache-Control', 'private, max-age=3600').send(stream);
+      return reply
+        .type(type)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(stream);
     },
   );
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startServer } from '../server';
-import type { Settings } from '../settings';
+import { DEFAULT_LIMITS, type Limits, type Settings } from '../settings';
 
 /** A real server on a free loopback port with a fresh database, and an HTTPS client that trusts its certificate. */
 
@@ -32,30 +32,38 @@ export interface TestServer {
   signIn(host: 'localhost' | '127.0.0.1', username: string, password?: string): Promise<string>;
   /** Waits for the next mail in the outbox and returns its text. */
   nextMail(): Promise<string>;
+  /** The mails in the outbox so far. */
+  mailCount(): number;
+  /** Stops the server and starts it again on the same data folder and clock (on a new port). */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export const DEMO_PASSWORD = 'test-pass-123';
 export const API = '/school/api/student';
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+/** Settings of a test server: the defaults, with any of them (and any limit) changed. */
+export type TestSettings = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const webRoot = path.join(dataDir, 'web');
   fs.mkdirSync(webRoot);
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Student Portal</title>');
   let now = Date.now();
-  const server = await startServer(
-    {
-      port: 0,
-      dataDir,
-      dbFile: path.join(dataDir, 'portal.sqlite'),
-      webRoot,
-      demoPassword: DEMO_PASSWORD,
-      testFaults: false,
-      ...overrides,
-    },
-    { clock: () => now },
-  );
+  const settings: Settings = {
+    port: 0,
+    dataDir,
+    dbFile: path.join(dataDir, 'portal.sqlite'),
+    webRoot,
+    demoPassword: DEMO_PASSWORD,
+    testFaults: false,
+    host: '127.0.0.1',
+    workerThreads: 2,
+    ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
+  };
+  let server = await startServer(settings, { clock: () => now });
   const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
   const outbox = path.join(dataDir, 'outbox');
   const seenMails = new Set<string>();
@@ -93,7 +101,9 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   }
 
   return {
-    port: server.port,
+    get port() {
+      return server.port;
+    },
     dataDir,
     advance(ms) {
       now += ms;
@@ -114,6 +124,13 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
         await sleep(20);
       }
       throw new Error('no mail arrived');
+    },
+    mailCount() {
+      return fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml')).length : 0;
+    },
+    async restart() {
+      await server.close();
+      server = await startServer(settings, { clock: () => now });
     },
     async close() {
       await server.close();

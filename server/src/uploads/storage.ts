@@ -1,14 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Db } from '../db/database';
 
 /** Uploaded documents live in `<dataDir>/uploads/<folder>/` under random names; the student's name is kept apart. */
 export type UploadFolder = 'absence' | 'receipts';
+
+const TEMPORARY_SUFFIX = '.partial';
 
 export function uploadDir(dataDir: string, folder: UploadFolder): string {
   return path.join(dataDir, 'uploads', folder);
 }
 
+/**
+ * Writes the upload under a temporary name, flushes it to the disk and only then gives it its real name (and
+ * flushes the folder), so that after a crash a stored name always holds the whole file.
+ */
 export async function storeUpload(
   dataDir: string,
   folder: UploadFolder,
@@ -16,9 +23,28 @@ export async function storeUpload(
   extension: string,
 ): Promise<string> {
   const dir = uploadDir(dataDir, folder);
-  await fs.mkdir(dir, { recursive: true });
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
-  await fs.writeFile(path.join(dir, storedName), bytes, { flag: 'wx', mode: 0o600 });
+  const temporary = path.join(dir, storedName + TEMPORARY_SUFFIX);
+  try {
+    const file = await fs.open(temporary, 'wx', 0o600);
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await fs.rename(temporary, path.join(dir, storedName));
+  } catch (error) {
+    await fs.rm(temporary, { force: true });
+    throw error;
+  }
+  const folderHandle = await fs.open(dir, 'r');
+  try {
+    await folderHandle.sync();
+  } finally {
+    await folderHandle.close();
+  }
   return storedName;
 }
 
@@ -26,9 +52,46 @@ export async function removeUpload(dataDir: string, folder: UploadFolder, stored
   await fs.rm(path.join(uploadDir(dataDir, folder), path.basename(storedName)), { force: true });
 }
 
-/** The student's file name as shown in the history: no folders, no control characters, at most 200 characters. */
+const RECORDED: Readonly<Record<UploadFolder, string>> = {
+  absence: 'SELECT stored_file FROM absence_submissions WHERE stored_file IS NOT NULL',
+  receipts: 'SELECT stored_file FROM fee_receipts',
+};
+
+/**
+ * Removes the upload files that no record names: half-written ones, ones written just before a crash kept the
+ * record from being made, and ones whose record was deleted just before a crash kept the file from going.
+ * Runs at start, before any request.
+ */
+export async function sweepOrphanUploads(db: Db, dataDir: string): Promise<void> {
+  for (const folder of Object.keys(RECORDED) as UploadFolder[]) {
+    const dir = uploadDir(dataDir, folder);
+    const names = await fs.readdir(dir).catch(() => [] as string[]);
+    const recorded = new Set(
+      db
+        .prepare<[], { stored_file: string }>(RECORDED[folder])
+        .all()
+        .map((row) => row.stored_file),
+    );
+    for (const name of names) {
+      if (!recorded.has(name)) await fs.rm(path.join(dir, name), { force: true, recursive: true });
+    }
+  }
+}
+
+const MAX_NAME_CODE_POINTS = 200;
+// Control characters, bidirectional controls (which can make "gpj.exe" read as "exe.jpg") and invisible ones.
+const UNWANTED = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/gu;
+
+/**
+ * The student's file name as shown in the history: no folders, no control, bidirectional or invisible
+ * characters, at most 200 code points (never half of a surrogate pair).
+ */
 export function displayFileName(given: string, fallback: string): string {
   const base = given.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const clean = Array.from(base.normalize('NFC').replace(UNWANTED, '').trim())
+    .filter((char) => !/^[\ud800-\udfff]$/.test(char))
+    .slice(0, MAX_NAME_CODE_POINTS)
+    .join('')
+    .trim();
   return clean === '' ? fallback : clean;
 }

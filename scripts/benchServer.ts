@@ -1,0 +1,213 @@
+/**
+ * Load figures of the school server: requests per second and p99 latency of a sign-in, a results fetch, the
+ * school directory and a term PDF, and the directory's p99 while PDFs are being built, as a ratio to its idle p99.
+ *
+ * Starts its own server (fresh data folder, free loopback port, raised sign-in limits) and sends traffic only to
+ * 127.0.0.1. Every measurement runs RUNS times for RUN_SECONDS; the figures are the median, min and max of the runs.
+ *
+ *   npm run bench:server
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+
+interface LatencyFigures {
+  p99: number;
+}
+interface CannonResult {
+  requests: { average: number };
+  latency: LatencyFigures;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+interface CannonOptions {
+  url: string;
+  connections: number;
+  duration: number;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+type Cannon = (options: CannonOptions) => Promise<CannonResult>;
+
+// The package ships no type declarations; this is the part of its API used here.
+const autocannon = createRequire(__filename)('autocannon') as Cannon;
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = 3;
+const RUN_SECONDS = 3;
+const PASSWORD = 'bench-pass-1';
+
+interface Figures {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function figures(values: number[]): Figures {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+function show(values: number[], digits: number): string {
+  const { median, min, max } = figures(values);
+  return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('PORTAL_')) delete env[key];
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...env,
+      PORTAL_PORT: String(port),
+      PORTAL_HOST: '127.0.0.1',
+      PORTAL_DATA_DIR: dataDir,
+      PORTAL_WEB_ROOT: dataDir,
+      PORTAL_DEMO_PASSWORD: PASSWORD,
+      // The sign-in figures need many sign-ins from one address.
+      PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE: '1000000',
+      // Parallel sign-ins of one account count as failures until their password has been checked.
+      PORTAL_SIGNIN_FAILURES_BEFORE_LOCK: '1000000',
+      PORTAL_CONNECTIONS_PER_ADDRESS: '1000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (/listening on https:\/\//.test(line)) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server ended with ${code}`));
+    });
+  });
+  return child;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
+  const server = await startServer(port, dataDir);
+  const base = `https://127.0.0.1:${port}`;
+  // Northside's host name, while every connection goes to 127.0.0.1.
+  const northside = { Host: `localhost:${port}` };
+  const api = `${base}/school/api/student`;
+  const year = new Date().getUTCFullYear();
+  try {
+    const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
+    // The sign-in load runs first: its sessions end older ones beyond the student's session limit.
+    const token = async () => fetchToken(`${api}/login.php`, northside, ca);
+    const shots: Record<string, () => Promise<CannonOptions>> = {
+      'sign-in': async () => ({
+        url: `${api}/login.php`,
+        connections: 8,
+        duration: RUN_SECONDS,
+        method: 'POST',
+        headers: { ...northside, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'demo', password: PASSWORD }),
+      }),
+      'results fetch': async () => ({
+        url: `${api}/assessment.php?term=2_${year}`,
+        connections: 8,
+        duration: RUN_SECONDS,
+        headers: { ...northside, Authorization: `Bearer ${await token()}` },
+      }),
+      directory: async () => ({ url: `${base}/schools.php`, connections: 8, duration: RUN_SECONDS, headers: northside }),
+      'term PDF': async () => termPdf(await token()),
+    };
+    const termPdf = (signedIn: string): CannonOptions => ({
+      url: `${api}/assessment_pdf.php?token=${encodeURIComponent(signedIn)}&term=2_${year}`,
+      connections: 8,
+      duration: RUN_SECONDS,
+      headers: northside,
+    });
+    process.stdout.write(`School server, ${RUNS} runs of ${RUN_SECONDS} s each, 8 connections, ${os.cpus().length} CPUs\n`);
+    process.stdout.write(`${'endpoint'.padEnd(20)}${'requests/s'.padEnd(32)}${'p99 ms'.padEnd(28)}failed requests\n`);
+    for (const [name, makeOptions] of Object.entries(shots)) {
+      const options = await makeOptions();
+      const rates: number[] = [];
+      const p99s: number[] = [];
+      let failures = 0;
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await autocannon(options);
+        rates.push(result.requests.average);
+        p99s.push(result.latency.p99);
+        failures += result.non2xx + result.errors + result.timeouts;
+      }
+      process.stdout.write(`${name.padEnd(20)}${show(rates, 0).padEnd(32)}${show(p99s, 1).padEnd(28)}${failures}\n`);
+    }
+
+    // The directory alone and while a PDF load runs beside it, side by side in each run.
+    const idle: number[] = [];
+    const loaded: number[] = [];
+    const ratios: number[] = [];
+    const directory = { ...(await shots.directory()), connections: 2 };
+    const pdfLoad = termPdf(await token());
+    for (let run = 0; run < RUNS; run += 1) {
+      const alone = await autocannon(directory);
+      const [beside] = await Promise.all([autocannon(directory), autocannon(pdfLoad)]);
+      idle.push(alone.latency.p99);
+      loaded.push(beside.latency.p99);
+      // autocannon gives whole milliseconds: an idle p99 under 1 ms counts as 1.
+      ratios.push(beside.latency.p99 / Math.max(alone.latency.p99, 1));
+    }
+    process.stdout.write('\ndirectory p99 (2 connections) idle and under an 8-connection term-PDF load\n');
+    process.stdout.write(`  idle p99 ms        ${show(idle, 1)}\n`);
+    process.stdout.write(`  under load p99 ms  ${show(loaded, 1)}\n`);
+    process.stdout.write(`  ratio              ${show(ratios, 2)}\n`);
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Signs the demo student in once, trusting the certificate the server made for itself. */
+async function fetchToken(url: string, headers: Record<string, string>, ca: Buffer): Promise<string> {
+  const https = await import('node:https');
+  return new Promise((resolve, reject) => {
+    const request = https.request(
+      url,
+      { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, ca },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { token?: string };
+          if (body.token === undefined) reject(new Error(`sign-in failed with ${response.statusCode}`));
+          else resolve(body.token);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ username: 'demo', password: PASSWORD }));
+  });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});
