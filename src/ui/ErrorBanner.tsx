@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.errorRed,
-    backgroundColor: '#FDEDED',
+    backgroundColor: colors.errorBannerBackground,
   },
   message: {
     flex: 1,

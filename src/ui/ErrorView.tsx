@@ -31,7 +31,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   );
 }
 
-const ICON_GREY = '#BDBDBD';
+const ICON_GREY = colors.placeholderIcon;
 
 const styles = StyleSheet.create({
   container: {
@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   message: {
-    color: '#757575',
+    color: colors.captionGrey,
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',

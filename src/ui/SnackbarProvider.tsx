@@ -33,7 +33,7 @@ const BACKGROUND: Record<SnackbarTone, string | undefined> = {
   default: undefined,
   success: colors.acceptedGreen,
   error: colors.errorRed,
-  positive: '#4CAF50',
+  positive: colors.positiveGreen,
 };
 
 type ShowSnackbar = (request: SnackbarRequest) => void;

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../theme/colors';
 
 /** Shown in place of the subject tables when a term has no items. */
 export const EmptyState = memo(function EmptyState() {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="assignment" size={64} color="#BDBDBD" />
+      <MaterialIcons name="assignment" size={64} color={colors.placeholderIcon} />
       <Text style={styles.message}>No assessment items found for this term.</Text>
     </View>
   );
@@ -14,5 +15,5 @@ export const EmptyState = memo(function EmptyState() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  message: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  message: { fontSize: 15, color: colors.captionGrey, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useActiveBands } from './activeBands';
 import { gradeColor } from './gradeColor';
+import { colors } from '../../theme/colors';
 
 interface Props {
   readonly letter?: string;
@@ -28,5 +29,5 @@ export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props
 const styles = StyleSheet.create({
   badge: { alignSelf: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   letter: { fontSize: 12 },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
 });

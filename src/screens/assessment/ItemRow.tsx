@@ -68,6 +68,6 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
 });
 
 const styles = StyleSheet.create({
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   eye: { margin: 0 },
 });

@@ -5,7 +5,7 @@ import { AssessmentItem, type AssessmentItemFields } from '../../models/assessme
 import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
 import { setActiveBands } from './activeBands';
-import { gradePalette } from './gradeColor';
+import { gradePalette } from '../../theme/colors';
 import { renderWithProviders } from './renderWithProviders';
 import { classOf, SubjectSection } from './SubjectSection';
 

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   subject: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   classChip: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.onTealTint,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HeaderCell } from './HeaderCell';
 import { columnShares, rowStyles } from './tableColumns';
+import { colors } from '../../theme/colors';
 
 const LABELS = ['Item', 'Mark', 'Gr', 'C.Rank', 'G.Rank', 'C.Avg / G.Avg', 'A.Sheet'] as const;
 
@@ -18,5 +19,5 @@ export const TableHeader = memo(function TableHeader() {
 });
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#F5F5F5' },
+  band: { backgroundColor: colors.tableHeaderBand },
 });

@@ -42,7 +42,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
 });
 
 const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: '#000000DD' },
-  consultation: { fontSize: 14, fontStyle: 'italic', color: '#6C757D' },
-  time: { fontSize: 12, color: '#6B7280' },
+  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
+  consultation: { fontSize: 14, fontStyle: 'italic', color: colors.consultationText },
+  time: { fontSize: 12, color: colors.mutedText },
 });

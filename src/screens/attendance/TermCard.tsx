@@ -39,9 +39,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   figures: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '600', color: '#6B7280', letterSpacing: 0.5 },
+  caption: { fontSize: 11, fontWeight: '600', color: colors.mutedText, letterSpacing: 0.5 },
   figure: { fontSize: 28, fontWeight: 'bold', marginVertical: 2 },
-  days: { fontSize: 12, color: '#6B7280' },
+  days: { fontSize: 12, color: colors.mutedText },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, marginLeft: 8 },
   badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
 });

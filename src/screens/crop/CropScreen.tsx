@@ -128,8 +128,8 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
+  appBar: { backgroundColor: colors.black },
   spinner: { marginHorizontal: 16 },
   done: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

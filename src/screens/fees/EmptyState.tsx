@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { colors } from '../../theme/colors';
 
 /** The payment history before any receipt was uploaded. */
 export function EmptyState() {
   return (
     <View style={styles.box}>
-      <Icon source="receipt" size={56} color="#BDBDBD" />
+      <Icon source="receipt" size={56} color={colors.placeholderIcon} />
       <Text style={styles.text}>No payment records uploaded yet.</Text>
     </View>
   );
@@ -13,5 +14,5 @@ export function EmptyState() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  text: { color: '#9E9E9E', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.unselectedGrey, fontSize: 14, textAlign: 'center' },
 });

@@ -78,7 +78,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: Pay
 });
 
 const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: '#000000DD' },
-  time: { fontSize: 12, color: '#6B7280' },
+  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
+  time: { fontSize: 12, color: colors.mutedText },
   spinner: { alignItems: 'center', paddingVertical: 8 },
 });

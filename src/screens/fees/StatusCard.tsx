@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { FeeSummary } from '../../models/fee';
-import { withAlpha } from '../shared/withAlpha';
+import { withAlpha } from '../../theme/withAlpha';
 import { feeStatus } from './feeStatus';
 
 /** The payment status line of the year's fees. */

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../../theme/colors';
 
 /** The rounded grey box around a tab's upload controls. */
 export function UploadBox({ children }: { children: React.ReactNode }) {
@@ -7,8 +8,8 @@ export function UploadBox({ children }: { children: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#F9FAFB',
-    borderColor: '#D1D5DB',
+    backgroundColor: colors.uploadBoxBackground,
+    borderColor: colors.uploadBoxBorder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,

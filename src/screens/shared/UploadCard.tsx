@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FileTypeTile } from './FileTypeTile';
 import type { TileLook } from './fileTypeTile';
+import { colors } from '../../theme/colors';
 
 interface UploadCardProps {
   tile: TileLook;
@@ -25,10 +26,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: colors.cardBorder,
     padding: 12,
     marginBottom: 8,
   },

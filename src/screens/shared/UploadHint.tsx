@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { colors } from '../../theme/colors';
 
 /** The grey advice above the "Choose File" button. */
 export function UploadHint({ text }: { text: string }) {
@@ -6,5 +7,5 @@ export function UploadHint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 13, color: '#6B7280', marginBottom: 10 },
+  hint: { fontSize: 13, color: colors.mutedText, marginBottom: 10 },
 });

@@ -1,12 +1,11 @@
+import { fileTileColors } from '../../theme/colors';
+
 /** What the coloured tile before an uploaded document shows. */
 export type TileLook =
   | { readonly kind: 'label'; readonly color: string; readonly label: string }
   | { readonly kind: 'person'; readonly color: string };
 
-const PDF_TILE = '#DC3545C8';
-const WORD_TILE = '#2B579A';
-const OTHER_TILE = '#009688C8';
-const NO_FILE_TILE = '#607D8BB4';
+const { pdf: PDF_TILE, word: WORD_TILE, other: OTHER_TILE, noFile: NO_FILE_TILE } = fileTileColors;
 
 /** The part after the last "." (the whole name when there is none), lower-cased. */
 export function fileExtension(fileName: string): string {

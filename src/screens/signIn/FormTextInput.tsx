@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textFieldProps } from '../../theme/appTheme';
+import { colors } from '../../theme/colors';
 
 export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
 
@@ -57,5 +58,5 @@ export function FormTextInput({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.white },
 });
