@@ -3,11 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useLinkOpener } from '../../ui/useLinkOpener';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { markLabel } from './numberForms';
@@ -19,23 +17,12 @@ interface Props {
 
 /** One ordinary item of a subject table. */
 export const ItemRow = memo(function ItemRow({ item }: Props) {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
+  const { open } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
   const { answerSheetPath } = item;
 
   const openSheet = useCallback(() => {
-    if (answerSheetPath === undefined) return;
-    const launch = async () => {
-      let opened: boolean;
-      try {
-        opened = await openExternal(answerSheetUrl(answerSheetPath));
-      } catch {
-        opened = false;
-      }
-      if (!opened && mounted.current) showSnackbar({ message: 'Could not open answer sheet.', tone: 'default' });
-    };
-    void launch();
-  }, [answerSheetPath, mounted, showSnackbar]);
+    if (answerSheetPath !== undefined) open(() => answerSheetUrl(answerSheetPath));
+  }, [answerSheetPath, open]);
 
   return (
     <View style={[rowStyles.row, styles.separated]}>

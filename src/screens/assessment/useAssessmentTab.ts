@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiException, ApiService } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { failureText } from '../../ui/failureText';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { setActiveBands } from './activeBands';
 import { type AssessmentAction, type AssessmentState, assessmentReducer, initialAssessmentState } from './assessmentState';
@@ -15,10 +16,6 @@ export interface AssessmentTabModel {
   readonly selectTerm: (term: number) => void;
   /** Fetches the chosen term; resolves when the load has ended. */
   readonly loadTermData: () => Promise<void>;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
 }
 
 /** State and operations of the assessment tab. */
@@ -51,7 +48,7 @@ export function useAssessmentTab(): AssessmentTabModel {
       dispatch({ type: 'termLoaded', request, items: result.items });
     } catch (error) {
       if (!mounted.current) return;
-      dispatch({ type: 'termFailed', request, message: messageOf(error, 'Failed to load assessment data.') });
+      dispatch({ type: 'termFailed', request, message: failureText(error, 'Failed to load assessment data.') });
     }
   }, [dispatch, mounted]);
 
@@ -65,7 +62,7 @@ export function useAssessmentTab(): AssessmentTabModel {
       dispatch({ type: 'yearsLoaded', years, currentYear: format(new Date(), 'yyyy') });
     } catch (error) {
       if (!mounted.current || request !== lastYearsRequest.current) return;
-      dispatch({ type: 'yearsFailed', message: messageOf(error, 'Failed to load data.') });
+      dispatch({ type: 'yearsFailed', message: failureText(error, 'Failed to load data.') });
       return;
     }
     void loadTermData();

@@ -3,10 +3,10 @@ import type { ScrollView } from 'react-native';
 
 import { ApiService } from '../../services/apiService';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
+import { failureText } from '../../ui/failureText';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { errorMessage } from '../shared/errorMessage';
 import { useHeadingScroller } from '../shared/headingScroller';
 import { NoticeBanner } from '../shared/NoticeBanner';
 import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../shared/noticeLooks';
@@ -49,7 +49,7 @@ export function AttendanceTab() {
         } catch (failure) {
           if (mounted.current) {
             showSnackbar({
-              message: errorMessage(failure, 'Failed to delete submission. Please try again.'),
+              message: failureText(failure, 'Failed to delete submission. Please try again.'),
               tone: 'error',
             });
           }

@@ -5,8 +5,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, type PictureSource, retrieveLostPicture } from '../../platform/imagePicker';
-import { ApiException } from '../../services/apiService';
 import { AuthService, type CameraTab } from '../../services/authService';
+import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
@@ -151,7 +151,7 @@ export function useDocumentCapture({
     } catch (error) {
       uploadRunning.current = false;
       if (!mounted.current) return;
-      const uploadError = error instanceof ApiException ? error.message : UPLOAD_FAILED;
+      const uploadError = failureText(error, UPLOAD_FAILED);
       setState((current) => ({ ...current, uploading: false, uploadError }));
       return;
     }

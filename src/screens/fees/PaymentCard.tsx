@@ -6,10 +6,10 @@ import type { FeePayment } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
 import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
+import { failureText } from '../../ui/failureText';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { DeleteUploadButton } from '../shared/DeleteUploadButton';
-import { errorMessage } from '../shared/errorMessage';
 import { receiptTile } from '../shared/fileTypeTile';
 import { StatusLine } from '../shared/StatusLine';
 import { UploadCard } from '../shared/UploadCard';
@@ -44,7 +44,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: Pay
       await ApiService.deleteFeePayment(id);
     } catch (failure) {
       if (!mounted.current) return;
-      showSnackbar({ message: errorMessage(failure, 'Delete failed. Please try again.'), tone: 'error' });
+      showSnackbar({ message: failureText(failure, 'Delete failed. Please try again.'), tone: 'error' });
       setDeleting(false);
       return;
     }

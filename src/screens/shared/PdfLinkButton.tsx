@@ -1,11 +1,9 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { openExternal } from '../../platform/urlLauncher';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useLinkOpener } from '../../ui/useLinkOpener';
 
 interface PdfLinkButtonProps {
   label: string;
@@ -22,27 +20,10 @@ function OpeningSpinner({ size }: { size: number }) {
  * disabled and shows a spinner with "Opening…" until the link has been handed over.
  */
 export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
-  const [opening, setOpening] = useState(false);
-  const busy = useRef(false);
-
-  const open = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    setOpening(true);
-    const launch = async () => {
-      try {
-        // The launcher's own answer is not consulted: only a failure to open is reported.
-        await openExternal(await linkFor());
-      } catch {
-        if (mounted.current) showSnackbar({ message: 'Could not open PDF.', tone: 'default' });
-      }
-      busy.current = false;
-      if (mounted.current) setOpening(false);
-    };
-    void launch();
-  }, [linkFor, mounted, showSnackbar]);
+  // The launcher's own answer is not consulted: only a failure to open is reported.
+  const opener = useLinkOpener({ failureText: 'Could not open PDF.' });
+  const { opening } = opener;
+  const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
 
   return (
     <Button

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { failureText as failureTextOf } from '../../ui/failureText';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { errorMessage } from './errorMessage';
 
 export interface TabLoad<T> {
   /** A load is running: the tab shows only its spinner. */
@@ -37,7 +37,7 @@ export function useTabLoad<T>(fetch: () => Promise<T>, failureText: string): Tab
         },
         (failure: unknown) => {
           if (!mounted.current) return;
-          const error = errorMessage(failure, failureText);
+          const error = failureTextOf(failure, failureText);
           // The previous answer stays in place behind the error view.
           setView((previous) => ({ ...previous, loading: false, error }));
         },

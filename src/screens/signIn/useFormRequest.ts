@@ -1,7 +1,10 @@
 import { useRef, useState } from 'react';
 
+import { failureText } from '../../ui/failureText';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { failureMessage } from './failureMessage';
+
+/** What the sign-in and reset screens show for any failure but a refusal. */
+export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection.';
 
 export interface FormRequest {
   /** A request runs: its button shows the spinner. */
@@ -34,7 +37,7 @@ export function useFormRequest(setErrorText: (text: string | undefined) => void)
       const answer = await call();
       if (mounted.current) onSuccess(answer);
     } catch (error) {
-      if (mounted.current) setErrorText(failureMessage(error));
+      if (mounted.current) setErrorText(failureText(error, UNREACHABLE_MESSAGE));
     } finally {
       runningRef.current = false;
       if (mounted.current) setBusy(false);
