@@ -1,12 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyState } from './EmptyState';
+import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
@@ -23,24 +23,17 @@ const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
-  const mounted = useMountedRef();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
-  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items } = state;
-
-  useEffect(() => {
-    void loadYears();
-  }, [loadYears]);
+  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
 
   const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
   const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void loadTermData().then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [loadTermData, mounted]);
+    void loadTermData().then(() => setRefreshing(false));
+  }, [loadTermData]);
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
@@ -94,7 +87,7 @@ export function AssessmentTab() {
     </View>
   );
 
-  return (
+  const list = (
     <FlatList
       testID="assessment-page"
       style={styles.page}
@@ -118,6 +111,8 @@ export function AssessmentTab() {
       }
     />
   );
+  // The badges are coloured by the bands of the answer on display.
+  return <GradeBandsContext value={bands}>{list}</GradeBandsContext>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveBands } from './activeBands';
+import { useGradeBands } from './gradeBands';
 import { gradeColor } from './gradeColor';
 import { colors } from '../../theme/colors';
 
@@ -16,7 +16,7 @@ const FILL_ALPHA = '1E';
 
 /** The letter grade in a small rounded badge in its grade colour, or "-" without a letter. */
 export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props) {
-  const bands = useActiveBands();
+  const bands = useGradeBands();
   if (letter === undefined || letter === '') return <Text style={styles.dash}>-</Text>;
   const color = gradeColor(letter, band, bands);
   return (

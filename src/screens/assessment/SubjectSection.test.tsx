@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AssessmentItem, type AssessmentItemFields } from '../../models/assessment';
+import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
-import { setActiveBands } from './activeBands';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { gradePalette } from '../../theme/colors';
-import { renderWithProviders } from './renderWithProviders';
+import { GradeBandsContext } from './gradeBands';
 import { classOf, SubjectSection } from './SubjectSection';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
@@ -36,7 +36,6 @@ async function renderSection(items: AssessmentItem[], subject = 'Maths') {
 }
 
 beforeEach(() => {
-  setActiveBands([]);
   open.mockReset();
   subjectLink.mockReset();
 });
@@ -135,13 +134,19 @@ describe('classOf', () => {
 });
 
 describe('grade badges', () => {
-  it('follow the application-wide bands and redraw when they are replaced', async () => {
-    await renderSection([item({ item: 'Essay', letterGrade: 'B+', rawLetterGrade: 'B+' })]);
+  it('follow the bands of the answer on display and redraw when they are replaced', async () => {
+    const items = [item({ item: 'Essay', letterGrade: 'B+', rawLetterGrade: 'B+' })];
+    const section = (bands: GradeBand[]) => (
+      <GradeBandsContext value={bands}>
+        <SubjectSection subject="Maths" items={items} termKey="2_2025" />
+      </GradeBandsContext>
+    );
+    const { rerender } = await renderWithProviders(section([]));
     // No bands: the item band (4, a raw letter that is not a single letter) decides.
     expect(screen.getByText('B+')).toHaveStyle({ color: red });
-    await act(() => setActiveBands([{ lg: 'A' }, { lg: 'B', ab: 'B+' }]));
+    await rerender(section([{ lg: 'A' }, { lg: 'B', ab: 'B+' }]));
     expect(screen.getByText('B+')).toHaveStyle({ color: blue });
-    await act(() => setActiveBands([{ lg: 'A' }, { lg: 'B' }, { gl: 'B+' }]));
+    await rerender(section([{ lg: 'A' }, { lg: 'B' }, { gl: 'B+' }]));
     expect(screen.getByText('B+')).toHaveStyle({ color: amber });
     expect(screen.getByText('B+').parent).toHaveStyle({ borderColor: amber, backgroundColor: `${amber}1E` });
   });

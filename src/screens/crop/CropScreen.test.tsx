@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
 import { SnackbarProvider } from '../../ui/SnackbarProvider';
-import { deferred } from '../shared/testing/deferred';
+import { deferred } from '../../testing/deferred';
 import { openCropScreen } from './cropFlow';
 import { CropScreen } from './CropScreen';
 

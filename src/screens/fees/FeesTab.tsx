@@ -8,10 +8,10 @@ import { AMBER_NOTICE } from '../shared/noticeLooks';
 import { yearInSentence, yearSuffix } from '../shared/schoolYear';
 import { SectionHeading } from '../shared/SectionHeading';
 import { TabBody } from '../shared/TabBody';
-import { useTabLoad } from '../shared/useTabLoad';
+import { useTabQuery } from '../shared/useTabQuery';
 import { EmptyState } from './EmptyState';
 import { FeeCardsRow } from './FeeCardsRow';
-import { fetchFeesData } from './feesData';
+import { feesQuery } from './feesData';
 import { PaymentCard } from './PaymentCard';
 import { PrintStatementButton } from './PrintStatementButton';
 import { StatusCard } from './StatusCard';
@@ -21,14 +21,11 @@ import { UploadSection } from './UploadSection';
 export function FeesTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<'upload'>();
-  const { loading, error, data, load } = useTabLoad(fetchFeesData, 'Failed to load fee data.');
+  const { loading, error, data, load } = useTabQuery(feesQuery, 'Failed to load fee data.');
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
   const capture = useDocumentCapture({ tab: 'fees', reload: load, scrollAfterSuccess: scrollToUploadSection });
 
-  const onPaymentDeleted = useCallback(() => {
-    void load().then(scrollToUploadSection);
-  }, [load, scrollToUploadSection]);
 
   const { state } = capture;
   return (
@@ -67,7 +64,7 @@ export function FeesTab() {
             <EmptyState />
           ) : (
             data.payments.map((payment) => (
-              <PaymentCard key={payment.id} payment={payment} onDeleted={onPaymentDeleted} />
+              <PaymentCard key={payment.id} payment={payment} reload={load} afterReload={scrollToUploadSection} />
             ))
           )}
         </>

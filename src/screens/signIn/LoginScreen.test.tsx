@@ -5,8 +5,8 @@ import { Student } from '../../models/user';
 import { ApiException, ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { LoginScreen } from './LoginScreen';
-import { deferred } from '../shared/testing/deferred';
-import { renderRoute } from './screenTestHarness';
+import { deferred } from '../../testing/deferred';
+import { renderRoute } from '../../testing/renderRoute';
 
 const student = new Student({ id: 7, name: 'Demo Student', username: 'demo', schoolName: 'Northside High School' });
 

@@ -4,7 +4,7 @@ import { ApiService } from '../../services/apiService';
 import * as schoolDirectory from '../../services/schoolDirectory';
 import { RequestTimeoutError } from '../../services/http';
 import { SchoolSelectScreen } from './SchoolSelectScreen';
-import { renderRoute } from './screenTestHarness';
+import { renderRoute } from '../../testing/renderRoute';
 
 const northside = { name: 'Northside High School', host: 'localhost:8943', region: 'North' };
 const riverside = { name: 'Riverside Secondary School', host: '127.0.0.1:8943' };

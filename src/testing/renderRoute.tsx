@@ -1,9 +1,7 @@
-import { render } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import type { RootScreenProps, RootStackParamList } from '../../app/navigation/types';
-import { SnackbarProvider } from '../../ui/SnackbarProvider';
+import type { RootScreenProps, RootStackParamList } from '../app/navigation/types';
+import { renderWithProviders } from './renderWithProviders';
 
 /** The navigation calls a sign-in or reset screen makes, recorded for the test. */
 export interface FakeNavigation {
@@ -16,7 +14,7 @@ export interface FakeNavigation {
 type RouteName = keyof RootStackParamList;
 
 /**
- * Renders one route component with a recording navigation object and the app's snack bar,
+ * Renders one route component with a recording navigation object and every provider of the app,
  * outside any navigator.
  */
 export async function renderRoute<Name extends RouteName>(
@@ -34,12 +32,6 @@ export async function renderRoute<Name extends RouteName>(
     navigation,
     route: { key: `${name}-test`, name, params },
   } as unknown as RootScreenProps<Name>;
-  const view = await render(
-    <PaperProvider>
-      <SnackbarProvider>
-        <Screen {...props} />
-      </SnackbarProvider>
-    </PaperProvider>,
-  );
+  const view = await renderWithProviders(<Screen {...props} />);
   return { navigation, view };
 }

@@ -1,19 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { ConfirmDialogProvider } from '../../../ui/ConfirmDialogProvider';
-import type { CaptureState, DocumentCapture } from '../../documentCapture/useDocumentCapture';
-
-/** Test helper: renders a tab inside the providers the dashboard gives it. */
-export function renderTab(element: ReactElement) {
-  return render(
-    <PaperProvider>
-      <ConfirmDialogProvider>{element}</ConfirmDialogProvider>
-    </PaperProvider>,
-  );
-}
+import type { CaptureState, DocumentCapture } from '../screens/documentCapture/useDocumentCapture';
 
 /** Test helper: an upload box in the given state, with recorded actions. */
 export function fakeCapture(state: Partial<CaptureState> = {}): DocumentCapture {
