@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { colors } from '../../theme/colors';
-import { ErrorBanner } from '../../ui/ErrorBanner';
+import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import { SubmitButton } from '../signIn/SubmitButton';
-import { useFormRequest } from '../signIn/useFormRequest';
+import { SubmitButton } from '../../ui/form/SubmitButton';
+import { useFormRequest } from '../../ui/form/useFormRequest';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
@@ -46,9 +46,9 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const onKeyEvent = (index: number, key: string): boolean =>
     focusBox(focusAfterKey(index, key, digits[index]));
 
-  const submit = async () => {
+  const submit = () => {
     if (code.length !== CODE_LENGTH) return;
-    await verifying.run(
+    verifying.run(
       () => ApiService.verifyResetCode(email, code),
       (resetToken) => navigation.replace('NewPassword', { resetToken }),
     );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { colors } from '../../theme/colors';
 
 /** The inline error box shown above a form. */
 export function ErrorBanner({ message }: { message: string }) {
