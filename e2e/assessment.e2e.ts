@@ -4,7 +4,7 @@ import type { APIRequestContext, BrowserContext, Page, Response } from 'playwrig
 
 import { settingsFromEnv } from '../server/src/settings';
 import { AssessmentItem } from '../src/models/assessment';
-import { fmt, markLabel } from '../src/screens/assessment/numberForms';
+import { fmt, markLabel } from '../src/ui/format/resultNumbers';
 import { scenario } from './harness';
 import type { TestServer } from './harness';
 

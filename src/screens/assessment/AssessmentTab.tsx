@@ -5,13 +5,13 @@ import type { AssessmentItem } from '../../models/assessment';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
 import { AbbreviationLegend } from './AbbreviationLegend';
-import { EmptyState } from './EmptyState';
+import { EmptyTermView } from './EmptyTermView';
 import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
-import { TermTabBar } from './TermTabBar';
 import { termKey } from './termKey';
+import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
 import { YearSelector } from './YearSelector';
 
@@ -68,7 +68,7 @@ export function AssessmentTab() {
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
-    block = <EmptyState />;
+    block = <EmptyTermView />;
   }
 
   const header = (

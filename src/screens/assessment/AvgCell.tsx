@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { fmt } from './numberForms';
 import { colors } from '../../theme/colors';
+import { fmt } from '../../ui/format/resultNumbers';
 
 interface Props {
   readonly item: AssessmentItem;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { useGradeBands } from './gradeBands';
 import { gradeColor } from './gradeColor';
-import { colors } from '../../theme/colors';
 
 interface Props {
   readonly letter?: string;

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+
 import { colors } from '../../theme/colors';
 
 interface Props {

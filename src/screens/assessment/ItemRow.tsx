@@ -5,10 +5,10 @@ import { IconButton } from 'react-native-paper';
 import type { AssessmentItem } from '../../models/assessment';
 import { answerSheetUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
+import { markLabel } from '../../ui/format/resultNumbers';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
-import { markLabel } from './numberForms';
 import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {

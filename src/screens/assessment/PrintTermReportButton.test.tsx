@@ -5,8 +5,8 @@ import { Button } from 'react-native';
 import { openExternal } from '../../platform/urlLauncher';
 import { termReportUrl } from '../../services/reportLinks';
 import { deferred } from '../../testing/deferred';
-import { PrintTermReportButton } from './PrintTermReportButton';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { PrintTermReportButton } from './PrintTermReportButton';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 jest.mock('../../services/reportLinks', () => ({

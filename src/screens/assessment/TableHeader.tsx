@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { HeaderCell } from './HeaderCell';
 import { columnShares, rowStyles } from './tableColumns';
-import { colors } from '../../theme/colors';
 
 const LABELS = ['Item', 'Mark', 'Gr', 'C.Rank', 'G.Rank', 'C.Avg / G.Avg', 'A.Sheet'] as const;
 

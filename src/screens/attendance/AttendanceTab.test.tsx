@@ -4,10 +4,10 @@ import { ScrollView } from 'react-native';
 import { AbsenceSubmission, type AbsenceSubmissionFields, AttendanceTerm } from '../../models/attendance';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type AttendanceResult } from '../../services/apiService';
-import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fakeCapture, pullToRefresh, textsInOrder } from '../../testing/tabHarness';
+import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { AttendanceTab } from './AttendanceTab';
 
 const mockShowSnackbar = jest.fn();

@@ -3,11 +3,11 @@ import type { ScrollView } from 'react-native';
 
 import { ApiService } from '../../services/apiService';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { useHeadingScroller } from '../shared/headingScroller';
 import { NoticeBanner } from '../shared/NoticeBanner';
 import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../shared/noticeLooks';
-import { yearInSentence, yearSuffix } from '../shared/schoolYear';
 import { SectionHeading } from '../shared/SectionHeading';
 import { TabBody } from '../shared/TabBody';
 import { useTabQuery } from '../shared/useTabQuery';

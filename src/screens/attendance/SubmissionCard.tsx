@@ -3,11 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AbsenceSubmission } from '../../models/attendance';
 import { colors } from '../../theme/colors';
+import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../shared/DeleteUploadButton';
 import { absenceTile } from '../shared/fileTypeTile';
 import { StatusLine } from '../shared/StatusLine';
 import { UploadCard } from '../shared/UploadCard';
-import { formatUploadTime } from '../shared/uploadTime';
 import { submissionStatus, submissionTitle } from './submissionText';
 
 interface SubmissionCardProps {

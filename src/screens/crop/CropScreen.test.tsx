@@ -14,8 +14,8 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
-import { SnackbarProvider } from '../../ui/SnackbarProvider';
 import { deferred } from '../../testing/deferred';
+import { SnackbarProvider } from '../../ui/SnackbarProvider';
 import { openCropScreen } from './cropFlow';
 import { CropScreen } from './CropScreen';
 

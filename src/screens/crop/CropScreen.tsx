@@ -6,8 +6,8 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage, type PixelRect } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 

@@ -7,10 +7,10 @@ import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, retrieveLostPicture } from '../../platform/imagePicker';
 import { ApiException, ApiService } from '../../services/apiService';
 import { AuthService, type CameraTab } from '../../services/authService';
-import { SuccessOverlay } from '../../ui/SuccessOverlay';
-import { openCropScreen } from '../crop/cropFlow';
 import { deferred } from '../../testing/deferred';
 import { createTestQueryClient, TestProviders } from '../../testing/renderWithProviders';
+import { SuccessOverlay } from '../../ui/SuccessOverlay';
+import { openCropScreen } from '../crop/cropFlow';
 import { type DocumentCapture, useDocumentCapture } from './useDocumentCapture';
 
 jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));

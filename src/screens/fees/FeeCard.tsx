@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FeeCardData } from './feeCards';
 import { colors } from '../../theme/colors';
+import type { FeeCardData } from './feeCards';
 
 /** One amount of the fee summary. */
 export const FeeCard = memo(function FeeCard({ card, width }: { card: FeeCardData; width: number }) {

@@ -4,10 +4,10 @@ import { ScrollView } from 'react-native';
 import { FeePayment, type FeePaymentFields, FeeSummary, type FeeSummaryFields } from '../../models/fee';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type FeesResult } from '../../services/apiService';
-import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fakeCapture, pullToRefresh, textsInOrder } from '../../testing/tabHarness';
+import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { FeesTab } from './FeesTab';
 
 const mockShowSnackbar = jest.fn();

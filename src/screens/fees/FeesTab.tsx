@@ -1,15 +1,15 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { useHeadingScroller } from '../shared/headingScroller';
 import { NoticeBanner } from '../shared/NoticeBanner';
 import { AMBER_NOTICE } from '../shared/noticeLooks';
-import { yearInSentence, yearSuffix } from '../shared/schoolYear';
 import { SectionHeading } from '../shared/SectionHeading';
 import { TabBody } from '../shared/TabBody';
 import { useTabQuery } from '../shared/useTabQuery';
-import { EmptyState } from './EmptyState';
+import { EmptyPaymentHistory } from './EmptyPaymentHistory';
 import { FeeCardsRow } from './FeeCardsRow';
 import { feesQuery } from './feesData';
 import { PaymentCard } from './PaymentCard';
@@ -61,7 +61,7 @@ export function FeesTab() {
           />
           <SectionHeading title="Payment History" />
           {data.payments.length === 0 ? (
-            <EmptyState />
+            <EmptyPaymentHistory />
           ) : (
             data.payments.map((payment) => (
               <PaymentCard key={payment.id} payment={payment} reload={load} afterReload={scrollToUploadSection} />

@@ -6,11 +6,11 @@ import type { FeePayment } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
 import { colors } from '../../theme/colors';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../shared/DeleteUploadButton';
 import { receiptTile } from '../shared/fileTypeTile';
 import { StatusLine } from '../shared/StatusLine';
 import { UploadCard } from '../shared/UploadCard';
-import { formatUploadTime } from '../shared/uploadTime';
 import { useUploadDeletion } from '../shared/useUploadDeletion';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 

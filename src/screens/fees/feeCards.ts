@@ -1,6 +1,6 @@
 import type { FeeSummary } from '../../models/fee';
 import { feeCardColors } from '../../theme/colors';
-import { formatMoney, isPositiveAmount } from '../shared/moneyFormat';
+import { formatMoney, isPositiveAmount } from '../../ui/format/money';
 
 /** One amount card of the fee summary. */
 export interface FeeCardData {

@@ -1,7 +1,7 @@
 import type { FeeSummary } from '../../models/fee';
-import { isPositiveAmount } from '../shared/moneyFormat';
-import { roundHalfAwayFromZero } from '../shared/roundNumber';
 import { colors } from '../../theme/colors';
+import { roundHalfAwayFromZero } from '../../ui/format/decimalRounding';
+import { isPositiveAmount } from '../../ui/format/money';
 
 /** The one-line payment status of the fee summary. */
 export interface FeeStatus {

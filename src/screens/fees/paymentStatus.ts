@@ -1,6 +1,6 @@
 import type { FeePayment } from '../../models/fee';
-import { formatMoney } from '../shared/moneyFormat';
 import { colors } from '../../theme/colors';
+import { formatMoney } from '../../ui/format/money';
 
 /** The status line of one uploaded receipt. */
 export interface PaymentStatus {

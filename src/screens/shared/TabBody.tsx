@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
 import { tabLayout } from './tabLayout';
-import { TabSpinner } from './TabSpinner';
 
 interface TabBodyProps {
   /** A load runs: only the spinner shows. */
@@ -30,7 +30,11 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
 
   let body: React.ReactNode;
   if (loading) {
-    body = <TabSpinner />;
+    body = (
+      <View style={styles.center} testID="tab-loading">
+        <ActivityIndicator size="large" color={colors.teal} />
+      </View>
+    );
   } else if (error !== undefined) {
     body = <ErrorView message={error} onRetry={reload} />;
   } else {
@@ -55,3 +59,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from '../../theme/colors';
 
 /** The rounded grey box around a tab's upload controls. */

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { FileTypeTile } from './FileTypeTile';
 import type { TileLook } from './fileTypeTile';
-import { colors } from '../../theme/colors';
 
 interface UploadCardProps {
   tile: TileLook;

@@ -9,12 +9,12 @@ import { AuthService } from '../../services/authService';
 import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
-import { validatePassword, validateUsername } from './loginValidation';
 import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
+import { useMountedRef } from '../../ui/useMountedRef';
+import { validatePassword, validateUsername } from './loginValidation';
 
 const logo = require('../../../assets/images/app_image_logon.png');
 

@@ -10,8 +10,8 @@ import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { raisedButtonStyle, textFieldProps } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { SchoolRow } from './SchoolRow';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { SchoolRow } from './SchoolRow';
 
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 

@@ -1,6 +1,6 @@
-import { oneDecimalHalfUp, roundHalfAwayFromZero } from './roundNumber';
+import { oneDecimalAsWrittenHalfUp, roundHalfAwayFromZero } from './decimalRounding';
 
-describe('oneDecimalHalfUp', () => {
+describe('oneDecimalAsWrittenHalfUp', () => {
   it.each([
     [92.25, '92.3'],
     [92.35, '92.4'],
@@ -10,7 +10,7 @@ describe('oneDecimalHalfUp', () => {
     [66.666666, '66.7'],
     [99.95, '100.0'],
   ])('%p → %p', (value, text) => {
-    expect(oneDecimalHalfUp(value)).toBe(text);
+    expect(oneDecimalAsWrittenHalfUp(value)).toBe(text);
   });
 });
 

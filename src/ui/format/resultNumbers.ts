@@ -40,13 +40,13 @@ function toDecimals(x: number, decimals: number): string {
   return negative && units !== 0n ? `-${digits}` : digits;
 }
 
-/** x with exactly one decimal. */
-export function oneDecimal(x: number): string {
+/** x with exactly one decimal, rounded by its exact binary value, a half away from zero (1.45 → "1.4"). */
+export function oneDecimalExactBinary(x: number): string {
   return toDecimals(x, 1);
 }
 
-/** x with no decimals when it is a whole number, otherwise with exactly one decimal. */
-export function wholeOrOneDecimal(x: number): string {
+/** x with no decimals when it is a whole number, otherwise as `oneDecimalExactBinary`. */
+export function wholeOrOneDecimalExactBinary(x: number): string {
   return toDecimals(x, Number.isInteger(x) ? 0 : 1);
 }
 
@@ -59,15 +59,15 @@ export interface MarkFields {
 /** The Mark column: "45/50 (90.0%)", "42.5/50", "7", or "-" when no mark was scored. */
 export function markLabel(item: MarkFields): string {
   if (item.markScored === undefined) return '-';
-  let label = wholeOrOneDecimal(item.markScored);
-  if (item.outOfMark !== undefined) label += `/${wholeOrOneDecimal(item.outOfMark)}`;
-  if (item.markScoredPct !== undefined) label += ` (${oneDecimal(item.markScoredPct)}%)`;
+  let label = wholeOrOneDecimalExactBinary(item.markScored);
+  if (item.outOfMark !== undefined) label += `/${wholeOrOneDecimalExactBinary(item.outOfMark)}`;
+  if (item.markScoredPct !== undefined) label += ` (${oneDecimalExactBinary(item.markScoredPct)}%)`;
   return label;
 }
 
 /** An average against the item's out-of mark: "38.5/50 (76.9%)", or "38.5" without a usable out-of mark. */
 export function fmt(value: number, outOfMark: number | undefined): string {
-  const average = oneDecimal(value);
+  const average = oneDecimalExactBinary(value);
   if (outOfMark === undefined || outOfMark <= 0) return average;
-  return `${average}/${wholeOrOneDecimal(outOfMark)} (${oneDecimal((value / outOfMark) * 100)}%)`;
+  return `${average}/${wholeOrOneDecimalExactBinary(outOfMark)} (${oneDecimalExactBinary((value / outOfMark) * 100)}%)`;
 }

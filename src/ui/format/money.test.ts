@@ -1,4 +1,4 @@
-import { formatMoney, isPositiveAmount } from './moneyFormat';
+import { formatMoney, isPositiveAmount } from './money';
 
 describe('formatMoney', () => {
   it.each([

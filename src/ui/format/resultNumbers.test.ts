@@ -1,6 +1,6 @@
-import { fmt, markLabel, oneDecimal, wholeOrOneDecimal } from './numberForms';
+import { fmt, markLabel, oneDecimalExactBinary, wholeOrOneDecimalExactBinary } from './resultNumbers';
 
-describe('oneDecimal', () => {
+describe('oneDecimalExactBinary', () => {
   // Expected values follow the exact binary value of each double, halves away from zero.
   it.each([
     [12.25, '12.3'], // exact half
@@ -23,11 +23,11 @@ describe('oneDecimal', () => {
     [1e21, '1000000000000000000000.0'], // no exponent form, no separators
     [123456.78, '123456.8'],
   ])('%p -> %p', (x, text) => {
-    expect(oneDecimal(x)).toBe(text);
+    expect(oneDecimalExactBinary(x)).toBe(text);
   });
 });
 
-describe('wholeOrOneDecimal', () => {
+describe('wholeOrOneDecimalExactBinary', () => {
   it.each([
     [45, '45'],
     [50.5, '50.5'],
@@ -38,7 +38,7 @@ describe('wholeOrOneDecimal', () => {
     [1e22, '10000000000000000000000'],
     [1234567, '1234567'],
   ])('%p -> %p', (x, text) => {
-    expect(wholeOrOneDecimal(x)).toBe(text);
+    expect(wholeOrOneDecimalExactBinary(x)).toBe(text);
   });
 });
 

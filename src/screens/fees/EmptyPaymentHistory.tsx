@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { colors } from '../../theme/colors';
 
 /** The payment history before any receipt was uploaded. */
-export function EmptyState() {
+export function EmptyPaymentHistory() {
   return (
     <View style={styles.box}>
       <Icon source="receipt" size={56} color={colors.placeholderIcon} />

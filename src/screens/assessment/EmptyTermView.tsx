@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '../../theme/colors';
 
 /** Shown in place of the subject tables when a term has no items. */
-export const EmptyState = memo(function EmptyState() {
+export const EmptyTermView = memo(function EmptyTermView() {
   return (
     <View style={styles.centre}>
       <MaterialIcons name="assignment" size={64} color={colors.placeholderIcon} />

@@ -6,8 +6,8 @@ function cleanDecimal(value: number): number {
   return Number(value.toPrecision(12));
 }
 
-/** `value` with exactly one decimal place; an exact half rounds up (92.25 → "92.3"). */
-export function oneDecimalHalfUp(value: number): string {
+/** `value` with exactly one decimal place, rounded as written in decimal; a half rounds up (92.25 → "92.3", 1.45 → "1.5"). */
+export function oneDecimalAsWrittenHalfUp(value: number): string {
   const tenths = Math.round(cleanDecimal(value * 10));
   return (tenths / 10).toFixed(1);
 }
