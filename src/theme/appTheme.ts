@@ -70,9 +70,9 @@ export function useAppTheme(): AppThemeShape {
   return useTheme<AppThemeShape>();
 }
 
-/** The app's colour tokens, as the nearest Paper provider gives them. */
+/** The app's colour tokens, as the nearest Paper provider gives them (the app's own under a plain one). */
 export function useAppColors(): AppColors {
-  return useAppTheme().app;
+  return useTheme<Partial<AppThemeShape>>().app ?? appColors;
 }
 
 /** The navigation container's theme, matching the Paper theme. */

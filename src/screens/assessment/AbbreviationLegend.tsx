@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 const ENTRIES = [
@@ -14,10 +15,11 @@ const ENTRIES = [
 
 /** The box that explains the column abbreviations of the result tables. */
 export const AbbreviationLegend = memo(function AbbreviationLegend() {
+  const palette = useAppColors();
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="info-outline" size={16} color={colors.tealText} />
+        <MaterialIcons name="info-outline" size={16} color={palette.tealText} />
         <Text style={styles.title}>Column Abbreviations</Text>
       </View>
       {ENTRIES.map(([abbreviation, name, description]) => (

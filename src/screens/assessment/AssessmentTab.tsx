@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
 import { AbbreviationLegend } from './AbbreviationLegend';
@@ -23,6 +24,7 @@ const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
+  const palette = useAppColors();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
   const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
@@ -48,7 +50,7 @@ export function AssessmentTab() {
   if (loading) {
     return (
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={colors.teal} />
+        <ActivityIndicator size="large" color={palette.teal} />
       </View>
     );
   }
@@ -64,7 +66,7 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={colors.teal} />;
+    block = <ActivityIndicator color={palette.teal} />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
@@ -105,8 +107,8 @@ export function AssessmentTab() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[colors.teal]}
-          tintColor={colors.teal}
+          colors={[palette.teal]}
+          tintColor={palette.teal}
         />
       }
     />

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { answerSheetUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { useLinkOpener } from '../../ui/useLinkOpener';
@@ -17,6 +18,7 @@ interface Props {
 
 /** One ordinary item of a subject table. */
 export const ItemRow = memo(function ItemRow({ item }: Props) {
+  const palette = useAppColors();
   const { open } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
   const { answerSheetPath } = item;
 
@@ -41,7 +43,7 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
           <IconButton
             icon="eye"
             size={18}
-            iconColor={colors.teal}
+            iconColor={palette.teal}
             style={styles.eye}
             accessibilityLabel="Open answer sheet"
             onPress={openSheet}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { termReportUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
@@ -12,6 +13,7 @@ interface Props {
 
 /** Opens the term report PDF; disabled while the link is being opened. */
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
+  const palette = useAppColors();
   const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
@@ -22,7 +24,7 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
       icon={opening ? undefined : 'file-pdf-box'}
       loading={opening}
       disabled={opening}
-      textColor={colors.teal}
+      textColor={palette.teal}
       // Keeps the label and the spinner teal while the disabled button waits.
       labelStyle={styles.label}
       style={styles.button}

@@ -4,6 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { subjectReportUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { ItemRow } from './ItemRow';
@@ -24,6 +25,7 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 
 /** One subject's card: title bar with the subject report button, the item table and its total. */
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey }: Props) {
+  const palette = useAppColors();
   const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
   const studentClass = classOf(items);
   const total = items.find((item) => item.isTotal);
@@ -44,7 +46,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
         <Tooltip title="Download PDF">
           <IconButton
             icon="file-pdf-box"
-            iconColor={colors.white}
+            iconColor={palette.white}
             size={22}
             style={styles.pdfButton}
             accessibilityLabel="Download PDF"

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AbsenceSubmission } from '../../models/attendance';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../shared/DeleteUploadButton';
@@ -18,6 +19,7 @@ interface SubmissionCardProps {
 
 /** One absence submission of the history. */
 export const SubmissionCard = memo(function SubmissionCard({ submission, onDelete }: SubmissionCardProps) {
+  const palette = useAppColors();
   const title = submissionTitle(submission);
   const status = submissionStatus(submission);
   const { id } = submission;
@@ -32,9 +34,9 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
         <Text style={styles.time}>{formatUploadTime(submission.uploadedAt)}</Text>
       ) : null}
       {status.pending ? (
-        <StatusLine icon="timer-sand" color={colors.pendingOrange} label={status.label} />
+        <StatusLine icon="timer-sand" color={palette.pendingOrange} label={status.label} />
       ) : (
-        <StatusLine icon="check-circle" color={colors.acceptedGreen} label={status.label} />
+        <StatusLine icon="check-circle" color={palette.acceptedGreen} label={status.label} />
       )}
       {onDelete ? <DeleteUploadButton label="Delete Submission" onPress={remove} /> : null}
     </UploadCard>

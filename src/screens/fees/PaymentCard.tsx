@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { formatUploadTime } from '../../ui/format/uploadTime';
@@ -33,6 +34,7 @@ const removeReceipt = (id: number) => ApiService.deleteFeePayment(id);
 
 /** One uploaded fee receipt of the payment history. */
 export const PaymentCard = memo(function PaymentCard({ payment, reload, afterReload }: PaymentCardProps) {
+  const palette = useAppColors();
   const status = paymentStatus(payment);
   const { start, deleting } = useUploadDeletion({
     question: DELETE_QUESTION,
@@ -57,7 +59,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
       {canDeleteReceipt(payment) ? (
         deleting ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={colors.errorRed} testID="receipt-deleting" />
+            <ActivityIndicator size="small" color={palette.errorRed} testID="receipt-deleting" />
           </View>
         ) : (
           <DeleteUploadButton label="Delete Receipt" onPress={startDelete} />

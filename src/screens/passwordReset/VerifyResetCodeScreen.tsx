@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
@@ -18,6 +19,7 @@ const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => 
 
 /** Second reset step: the mailed code is checked and exchanged for a reset token. */
 export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'VerifyResetCode'>) {
+  const palette = useAppColors();
   const { email } = route.params;
   const showSnackbar = useSnackbar();
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -106,7 +108,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
           contentStyle={styles.resendTarget}
         >
           {resending.busy ? (
-            <ActivityIndicator size={16} color={colors.teal} testID="resend-busy" />
+            <ActivityIndicator size={16} color={palette.teal} testID="resend-busy" />
           ) : (
             "Didn't receive a code? Resend"
           )}

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface ChosenFileRowProps {
@@ -12,9 +13,10 @@ interface ChosenFileRowProps {
 
 /** The document chosen for upload, with a control to remove it again. */
 export const ChosenFileRow = memo(function ChosenFileRow({ name, onClear }: ChosenFileRowProps) {
+  const palette = useAppColors();
   return (
     <View style={styles.row}>
-      <Icon source="file-document-outline" size={24} color={colors.teal} />
+      <Icon source="file-document-outline" size={24} color={palette.teal} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 /** The full-width red outlined button that deletes a pending upload. */
@@ -12,8 +13,9 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
   label: string;
   onPress: () => void;
 }) {
+  const palette = useAppColors();
   return (
-    <Button mode="outlined" icon="delete-outline" textColor={colors.errorRed} style={styles.button} onPress={onPress}>
+    <Button mode="outlined" icon="delete-outline" textColor={palette.errorRed} style={styles.button} onPress={onPress}>
       {label}
     </Button>
   );

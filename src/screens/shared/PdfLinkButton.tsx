@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
@@ -12,6 +13,7 @@ interface PdfLinkButtonProps {
 }
 
 function OpeningSpinner({ size }: { size: number }) {
+  // Paper calls this as a plain function, so it reads the tokens directly rather than through a hook.
   return <ActivityIndicator size={size} color={colors.teal} />;
 }
 
@@ -20,6 +22,7 @@ function OpeningSpinner({ size }: { size: number }) {
  * disabled and shows a spinner with "Opening…" until the link has been handed over.
  */
 export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
+  const palette = useAppColors();
   // The launcher's own answer is not consulted: only a failure to open is reported.
   const opener = useLinkOpener({ failureText: 'Could not open PDF.' });
   const { opening } = opener;
@@ -29,7 +32,7 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
     <Button
       mode="outlined"
       icon={opening ? OpeningSpinner : 'file-pdf-box'}
-      textColor={colors.teal}
+      textColor={palette.teal}
       style={styles.button}
       disabled={opening}
       onPress={open}

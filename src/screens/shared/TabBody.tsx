@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colors } from '../../theme/colors';
+import { useAppColors } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { tabLayout } from './tabLayout';
 
@@ -24,6 +24,7 @@ interface TabBodyProps {
 
 /** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
 export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
+  const palette = useAppColors();
   const reload = () => {
     void load();
   };
@@ -32,7 +33,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
   if (loading) {
     body = (
       <View style={styles.center} testID="tab-loading">
-        <ActivityIndicator size="large" color={colors.teal} />
+        <ActivityIndicator size="large" color={palette.teal} />
       </View>
     );
   } else if (error !== undefined) {
@@ -44,7 +45,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         testID={testID}
         contentContainerStyle={tabLayout.content}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />
+          <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
         }
       >
         {children}

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
-import { raisedButtonStyle, textFieldProps } from '../../theme/appTheme';
+import { raisedButtonStyle, textFieldProps, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
@@ -22,6 +22,7 @@ const schoolListQuery = { queryKey: ['schools'] as const, queryFn: () => fetchSc
 
 /** Lists the schools of the directory; a tap makes that school the one the app talks to. */
 export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
+  const palette = useAppColors();
   const mounted = useMountedRef();
   const list = useQuery(schoolListQuery);
   const loading = list.isPending || list.isFetching;
@@ -53,14 +54,14 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
     if (loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
         </View>
       );
     }
     if (errorText !== undefined) {
       return (
         <View style={styles.centre}>
-          <Icon source="cloud-off-outline" size={56} color={colors.errorRed} />
+          <Icon source="cloud-off-outline" size={56} color={palette.errorRed} />
           <Text style={styles.errorText}>{errorText}</Text>
           <Button
             mode="contained"

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 /** The inline error box shown above a form. */
 export function ErrorBanner({ message }: { message: string }) {
+  const palette = useAppColors();
   return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={18} color={colors.errorRed} />
+      <Icon source="alert-circle-outline" size={18} color={palette.errorRed} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

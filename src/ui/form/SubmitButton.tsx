@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle } from '../../theme/appTheme';
+import { raisedButtonStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface SubmitButtonProps {
@@ -15,6 +15,7 @@ interface SubmitButtonProps {
 
 /** The full-width main action of the sign-in and reset forms. */
 export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitButtonProps) {
+  const palette = useAppColors();
   return (
     <Button
       mode="contained"
@@ -27,7 +28,7 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
       contentStyle={raisedButtonStyle.contentStyle}
       labelStyle={raisedButtonStyle.labelStyle}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.white} testID="submit-busy" /> : label}
+      {busy ? <ActivityIndicator size="small" color={palette.white} testID="submit-busy" /> : label}
     </Button>
   );
 }
