@@ -1,9 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
+import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { gradePalette } from '../../theme/colors';
 import { GradeBandsContext } from './gradeBands';
@@ -203,5 +204,18 @@ describe('subject report', () => {
     expect(await screen.findByText('Could not open PDF viewer.')).toBeTruthy();
     // No busy state: the button stays enabled.
     expect(screen.getByLabelText('Download PDF')).toBeEnabled();
+  });
+
+  it('ignores a second tap while the first link is on its way, and opens again after it', async () => {
+    const link = deferred<string | undefined>();
+    subjectLink.mockReturnValueOnce(link.promise).mockResolvedValue('https://school.example/again');
+    open.mockResolvedValue(true);
+    await renderSection([item({ item: 'Essay' })]);
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await act(async () => link.resolve('https://school.example/report'));
+    expect(open.mock.calls).toEqual([['https://school.example/report']]);
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    expect(open).toHaveBeenLastCalledWith('https://school.example/again');
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { FeeSummary } from '../../models/fee';
+import { spacing } from '../../theme/spacing';
 import { withAlpha } from '../../theme/withAlpha';
 import { feeStatus } from './feeStatus';
 
@@ -26,11 +27,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
   },
   text: { flex: 1, fontSize: 14 },
   bold: { fontWeight: 'bold' },

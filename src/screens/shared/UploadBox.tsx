@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 
 /** The rounded grey box around a tab's upload controls. */
 export function UploadBox({ children }: { children: React.ReactNode }) {
@@ -13,6 +14,6 @@ const styles = StyleSheet.create({
     borderColor: colors.uploadBoxBorder,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.md,
   },
 });
