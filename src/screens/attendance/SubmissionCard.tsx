@@ -5,10 +5,10 @@ import type { AbsenceSubmission } from '../../models/attendance';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { formatUploadTime } from '../../ui/format/uploadTime';
-import { DeleteUploadButton } from '../shared/DeleteUploadButton';
-import { absenceTile } from '../shared/fileTypeTile';
-import { StatusLine } from '../shared/StatusLine';
-import { UploadCard } from '../shared/UploadCard';
+import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
+import { absenceTile } from '../uploads/fileTypeTile';
+import { StatusLine } from '../uploads/StatusLine';
+import { UploadCard } from '../uploads/UploadCard';
 import { submissionStatus, submissionTitle } from './submissionText';
 
 interface SubmissionCardProps {

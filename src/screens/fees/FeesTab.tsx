@@ -3,12 +3,12 @@ import type { ScrollView } from 'react-native';
 
 import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { useHeadingScroller } from '../shared/headingScroller';
-import { NoticeBanner } from '../shared/NoticeBanner';
-import { AMBER_NOTICE } from '../shared/noticeLooks';
-import { SectionHeading } from '../shared/SectionHeading';
-import { TabBody } from '../shared/TabBody';
-import { useTabQuery } from '../shared/useTabQuery';
+import { useHeadingScroller } from '../tabs/headingScroller';
+import { NoticeBanner } from '../tabs/NoticeBanner';
+import { AMBER_NOTICE } from '../tabs/noticeLooks';
+import { SectionHeading } from '../tabs/SectionHeading';
+import { TabBody } from '../tabs/TabBody';
+import { useTabQuery } from '../tabs/useTabQuery';
 import { EmptyPaymentHistory } from './EmptyPaymentHistory';
 import { FeeCardsRow } from './FeeCardsRow';
 import { feesQuery } from './feesData';

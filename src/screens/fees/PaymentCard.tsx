@@ -8,11 +8,11 @@ import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { formatUploadTime } from '../../ui/format/uploadTime';
-import { DeleteUploadButton } from '../shared/DeleteUploadButton';
-import { receiptTile } from '../shared/fileTypeTile';
-import { StatusLine } from '../shared/StatusLine';
-import { UploadCard } from '../shared/UploadCard';
-import { useUploadDeletion } from '../shared/useUploadDeletion';
+import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
+import { receiptTile } from '../uploads/fileTypeTile';
+import { StatusLine } from '../uploads/StatusLine';
+import { UploadCard } from '../uploads/UploadCard';
+import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 interface PaymentCardProps {
