@@ -47,6 +47,11 @@ module.exports = defineConfig([
           selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\()/]',
           message: 'Colours come from src/theme: use a named token.',
         },
+        {
+          // Named colours ('white', 'transparent') given to a colour style or prop.
+          selector: 'Property[key.name=/^(c|.*C)olors?$/] > Literal.value, JSXAttribute[name.name=/^(c|.*C)olors?$/] > Literal',
+          message: 'Colours come from src/theme: use a named token.',
+        },
       ],
     },
   },
