@@ -113,6 +113,18 @@ describe('loading', () => {
     await pullToRefresh('attendance-list');
     expect(await screen.findByText(/You have a pending submission/)).toBeTruthy();
   });
+
+  it('ends its request when the tab closes before the answer', async () => {
+    let signal: AbortSignal | undefined;
+    fetchAttendance.mockImplementation((given) => {
+      signal = given;
+      return new Promise<AttendanceResult>(() => undefined);
+    });
+    await renderWithProviders(<AttendanceTab />);
+    expect(signal?.aborted).toBe(false);
+    await screen.unmount();
+    expect(signal?.aborted).toBe(true);
+  });
 });
 
 describe('what the tab shows', () => {
