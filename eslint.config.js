@@ -18,6 +18,72 @@ module.exports = defineConfig([
     },
   },
   {
+    // App code takes no test helpers, and its colours only from the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/*'],
+              message: 'Test helpers are for tests only.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Colours come from src/theme: use a named token.',
+        },
+        {
+          selector: 'Literal[value=/\\b(rgba?|hsla?)\\(/]',
+          message: 'Colours come from src/theme: use a named token.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\()/]',
+          message: 'Colours come from src/theme: use a named token.',
+        },
+        {
+          // Named colours ('white', 'transparent') given to a colour style or prop.
+          selector: 'Property[key.name=/^(c|.*C)olors?$/] > Literal.value, JSXAttribute[name.name=/^(c|.*C)olors?$/] > Literal',
+          message: 'Colours come from src/theme: use a named token.',
+        },
+      ],
+    },
+  },
+  {
+    // Native modules are reached through the small interfaces of src/platform only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/*'],
+              message: 'Test helpers are for tests only.',
+            },
+            {
+              // expo-status-bar only sets the bar's style and works on every platform.
+              group: ['expo-*', '!expo-status-bar', '@react-native-community/*', '@react-native-async-storage/*'],
+              message: 'Native modules are imported only under src/platform/, behind a small interface.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The theme is where colour values live.
+    files: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
     // jest.mock factories must load their modules with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

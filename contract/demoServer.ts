@@ -2,12 +2,12 @@
  * The demo school server run as a child process for the contract tests: a fresh data directory, a free
  * loopback port and the unit-test certificate, so that this process trusts it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { anyFreePort } from '../e2e/harness/freePort';
+import { type ServerSettings, startServerProcess } from '../e2e/harness/serverProcess';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 
 export interface DemoServer {
@@ -22,65 +22,29 @@ export const DEMO_PASSWORD = 'contract-pass-1';
 
 const root = join(__dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function waitUntilListening(child: ChildProcess, limitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The demo server did not start:\n${output}`)), limitMs);
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('demo server listening on https://')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo server ended with ${code}:\n${output}`));
-    });
-  });
-}
-
-export async function startDemoServer(): Promise<DemoServer> {
-  const port = await freePort();
+/** Starts the server; `settings` are added to (or replace) the contract run's own. */
+export async function startDemoServer(settings: ServerSettings = {}): Promise<DemoServer> {
+  const port = await anyFreePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'portal-contract-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    detached: true, // its own process group, so that stopping it also ends the node process tsx starts
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
+  const starting = startServerProcess({
+    environment: 'isolated',
+    settings: {
       // The contract tests sign in and ask for codes far more often than a student: the limits are lifted.
       ...RAISED_LIMITS_ENV,
       PORTAL_PORT: String(port),
       PORTAL_DATA_DIR: dataDir,
+      // Nothing is served from the web root here: the data folder will do.
+      PORTAL_WEB_ROOT: dataDir,
       PORTAL_TLS_CERT: join(root, '.test-certs', 'cert.pem'),
       PORTAL_TLS_KEY: join(root, '.test-certs', 'key.pem'),
-      PORTAL_WEB_ROOT: dataDir,
       PORTAL_DEMO_PASSWORD: DEMO_PASSWORD,
-      PORTAL_SMTP_URL: '',
-      PORTAL_TEST_FAULTS: '',
+      ...settings,
     },
   });
-  try {
-    await waitUntilListening(child, 60_000);
-  } catch (error) {
-    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  const server = await starting.catch((error: unknown) => {
+    rmSync(dataDir, { recursive: true, force: true });
     throw error;
-  }
+  });
   const outbox = join(dataDir, 'outbox');
   return {
     port,
@@ -100,11 +64,7 @@ export async function startDemoServer(): Promise<DemoServer> {
       throw new Error(`No mail to ${recipient}`);
     },
     async stop() {
-      if (child.exitCode === null && child.pid !== undefined) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        process.kill(-child.pid, 'SIGTERM');
-        await exited;
-      }
+      await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { APIRequestContext, BrowserContext, Page, Response } from 'playwright-core';
 
-import { settingsFromEnv } from '../server/src/settings';
 import { AssessmentItem } from '../src/models/assessment';
-import { fmt, markLabel } from '../src/screens/assessment/numberForms';
-import { scenario } from './harness';
+import { fmt, markLabel } from '../src/ui/format/resultNumbers';
+import { DEMO_PASSWORD, scenario, signIn } from './harness';
 import type { TestServer } from './harness';
 
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const TEAL = 'rgb(0, 150, 136)';
 const API = '/school/api/student';
@@ -136,11 +133,7 @@ async function serverResults(request: APIRequestContext, server: TestServer) {
 }
 
 async function signInAsDemo(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
-  await page.getByLabel('Username', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await signIn(page, openApp);
   await page.getByRole('tab', { name: 'Term 1', exact: true }).waitFor(SHOWN);
 }
 

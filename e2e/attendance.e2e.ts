@@ -3,11 +3,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
-import { settingsFromEnv } from '../server/src/settings';
-import { scenario } from './harness';
+import { scenario, signIn } from './harness';
 
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 const PENDING_BANNER = 'You have a pending submission. Please wait for your class teacher to review it.';
@@ -51,12 +48,7 @@ function makePng(width = 64, height = 48): Buffer {
 }
 
 async function openAttendanceTab(page: Page, openApp: () => Promise<void>, username: string): Promise<void> {
-  await openApp();
-  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
+  await signIn(page, openApp, username);
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await page.getByText('Upload Absence Justification', { exact: true }).waitFor(SHOWN);
 }

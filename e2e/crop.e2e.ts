@@ -4,11 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { settingsFromEnv } from '../server/src/settings';
-import { scenario } from './harness';
+import { scenario, signIn } from './harness';
 
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const SOURCE = { width: 1200, height: 900 };
 
@@ -37,15 +34,6 @@ async function imageSize(page: Page, bytes: Buffer): Promise<{ width: number; he
     const bitmap = await createImageBitmap(new Blob([data]));
     return { width: bitmap.width, height: bitmap.height };
   }, bytes.toString('base64'));
-}
-
-async function signIn(page: Page, openApp: () => Promise<void>): Promise<void> {
-  await openApp();
-  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
-  await page.getByLabel('Username', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
 }
 
 /** Drags an element's centre by (dx, dy) with the mouse, in small steps as a finger would. */

@@ -2,11 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
 
-import { settingsFromEnv } from '../server/src/settings';
-import { scenario } from './harness';
+import { scenario, signIn } from './harness';
 
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 
@@ -33,12 +30,7 @@ function makePdf(): Buffer {
 }
 
 async function openFeesTab(page: Page, openApp: () => Promise<void>, username: string): Promise<void> {
-  await openApp();
-  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
+  await signIn(page, openApp, username);
   await page.getByRole('tab', { name: 'Fees' }).click();
   await page.getByText('Upload Fee Receipt', { exact: true }).waitFor(SHOWN);
 }

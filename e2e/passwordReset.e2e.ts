@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD, outboxSnapshot, scenario, submitSignIn, waitForResetCode } from './harness';
 
-import { settingsFromEnv } from '../server/src/settings';
-import { outboxSnapshot, scenario, waitForResetCode } from './harness';
-
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const OLD_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
+// The seeded students start with the default password.
+const OLD_PASSWORD = DEMO_PASSWORD;
 const NEW_PASSWORD = 'Fresh2026pass';
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
 
 /** A six-digit code that differs from `code` in every place. */
 function otherCode(code: string): string {
@@ -77,9 +68,9 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
   await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
   assert.equal(await page.getByText('Create New Password', { exact: true }).count(), 0, 'the reset screens are gone');
 
-  await signIn(page, 'kim', OLD_PASSWORD);
+  await submitSignIn(page, 'kim', OLD_PASSWORD);
   await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
-  await signIn(page, 'kim', NEW_PASSWORD);
+  await submitSignIn(page, 'kim', NEW_PASSWORD);
   await page.getByRole('heading').filter({ hasText: 'Kim Aisi' }).waitFor(SHOWN);
 
   assert.equal(page.url(), startUrl, 'the address bar still shows the start address');

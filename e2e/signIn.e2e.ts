@@ -2,11 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { settingsFromEnv } from '../server/src/settings';
-import { clearFaults, scenario, setFault } from './harness';
+import { clearFaults, DEMO_PASSWORD, scenario, setFault, submitSignIn } from './harness';
 
-// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
-const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 
 /** Records every address the page's main frame shows, so that a scenario can tell the address bar never moved. */
@@ -31,12 +28,6 @@ async function openSchoolList(page: Page, openApp: () => Promise<void>): Promise
 async function chooseSchool(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
   await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
-}
-
-async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 scenario('a fresh start reaches the school list; the search narrows it and a choice leads to sign-in', async ({ page, openApp, server }) => {

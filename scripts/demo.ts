@@ -2,11 +2,10 @@
  * Runs the demo: builds the web app for the local school server, starts that server with the build as its web
  * root, and prints where to open it and how to sign in. Settings come from the server's environment variables.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import readline from 'node:readline';
 
+import { startServerProcess } from '../e2e/harness/serverProcess';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { buildWebExport, projectRoot } from './webExport';
 
@@ -32,38 +31,37 @@ async function main(): Promise<void> {
   // The students' password is set when the database is first made; a later PORTAL_DEMO_PASSWORD does not change it.
   const passwordFixedEarlier = process.env.PORTAL_DEMO_PASSWORD !== undefined && fs.existsSync(dbFile);
 
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: projectRoot,
-    // Someone trying the demo signs in and asks for codes again and again: the throttling limits are lifted
-    // (any of them set in the environment still wins).
-    env: { ...RAISED_LIMITS_ENV, ...process.env, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // Someone trying the demo signs in and asks for codes again and again: the throttling limits are lifted,
+  // except those set in the environment.
+  const raisedLimits = Object.fromEntries(
+    Object.entries(RAISED_LIMITS_ENV).filter(([name]) => process.env[name] === undefined),
+  );
+  const server = await startServerProcess({
+    environment: 'inherited',
+    settings: { ...raisedLimits, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot, PORTAL_DATA_DIR: dataDir },
+    onLine: say,
+    inheritStderr: true,
   });
+  say('');
+  say(`  Open        https://${host}/  (on this computer)`);
+  say('  School      Northside High School');
+  say('  User name   demo');
+  say(`  Password    ${demoPassword}`);
+  if (passwordFixedEarlier) {
+    say(`              (only if the database was made with it: delete ${dataDir} to start afresh)`);
+  }
+  say('');
+  say('  The server uses a self-signed certificate: the browser warns about it once; accept it');
+  say('  (e.g. "Advanced" → "Proceed to localhost") and the app loads.');
+  say('  Press Ctrl+C to stop.');
+
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
-      server.kill(signal);
+      void server.stop(signal);
     });
   }
-  readline.createInterface({ input: server.stdout! }).on('line', (line) => {
-    say(line);
-    if (/listening on https:\/\//.test(line)) {
-      say('');
-      say(`  Open        https://${host}/  (on this computer)`);
-      say('  School      Northside High School');
-      say('  User name   demo');
-      say(`  Password    ${demoPassword}`);
-      if (passwordFixedEarlier) {
-        say(`              (only if the database was made with it: delete ${dataDir} to start afresh)`);
-      }
-      say('');
-      say('  The server uses a self-signed certificate: the browser warns about it once; accept it');
-      say('  (e.g. "Advanced" → "Proceed to localhost") and the app loads.');
-      say('  Press Ctrl+C to stop.');
-    }
-  });
-  server.on('exit', (code, signal) => {
-    process.exitCode = code ?? (signal ? 0 : 1);
-  });
+  const code = await server.exited;
+  process.exitCode = code ?? 0;
 }
 
 main().catch((error: unknown) => {

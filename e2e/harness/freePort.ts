@@ -28,15 +28,19 @@ function ephemeralPort(): Promise<number> {
   });
 }
 
-/**
- * The port for this run: `preferred` when it is free (so that the cached web build, which inlines the port,
- * can be reused), otherwise one the system hands out.
- */
-export async function choosePort(preferred: number): Promise<number> {
-  if (await isPortFree(preferred)) return preferred;
+/** A port the system hands out that is free on both loopback addresses. */
+export async function anyFreePort(): Promise<number> {
   for (let attempt = 0; attempt < 10; attempt += 1) {
     const port = await ephemeralPort();
     if (port && (await isPortFree(port))) return port;
   }
   throw new Error('No free loopback port was found for the test server.');
+}
+
+/**
+ * The port for this run: `preferred` when it is free (so that the cached web build, which inlines the port,
+ * can be reused), otherwise one the system hands out.
+ */
+export async function choosePort(preferred: number): Promise<number> {
+  return (await isPortFree(preferred)) ? preferred : anyFreePort();
 }

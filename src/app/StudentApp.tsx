@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
+import { createAppQueryClient } from './queryClient';
 
 export const APP_TITLE = 'Student Portal';
 
@@ -38,6 +40,7 @@ const paperSettings = { icon: PaperIcon };
  * what they entered: navigation has no URL linking, and the page title never changes.
  */
 export function StudentApp() {
+  const [queryClient] = useState(createAppQueryClient);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
@@ -48,7 +51,9 @@ export function StudentApp() {
                 theme={AppTheme.navigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <RootNavigator />
+                <QueryClientProvider client={queryClient}>
+                  <RootNavigator />
+                </QueryClientProvider>
               </NavigationContainer>
               <SuccessOverlayHost />
             </View>

@@ -99,8 +99,8 @@ function accountRequest(body: Readonly<Record<string, string>>): RequestInit {
   return { method: 'POST', headers: { ...JSON_CONTENT_TYPE }, body: JSON.stringify(body) };
 }
 
-async function getData(path: string, limit: TimeLimit = JSON_LIMIT): Promise<JsonObject> {
-  return jsonObjectOf(await send(path, { method: 'GET', headers: await authHeaders() }, limit));
+async function getData(path: string, limit: TimeLimit, signal?: AbortSignal): Promise<JsonObject> {
+  return jsonObjectOf(await send(path, { method: 'GET', headers: await authHeaders(), signal }, limit));
 }
 
 /** Raises the refusal of a 200 answer whose "success" is not true. */
@@ -200,20 +200,22 @@ export const ApiService = {
     await send('/reset_password.php', accountRequest(body), JSON_LIMIT);
   },
 
-  async fetchAssessmentYears(): Promise<string[]> {
-    return textElements(requiredList(await getData('/assessment.php'), 'years'), 'years');
+  /** The fetches of student data end early, with the platform's abort error, once `signal` aborts. */
+  async fetchAssessmentYears(signal?: AbortSignal): Promise<string[]> {
+    return textElements(requiredList(await getData('/assessment.php', JSON_LIMIT, signal), 'years'), 'years');
   },
 
-  async fetchAssessment(termKey: string): Promise<AssessmentResult> {
-    const answer = await getData(`/assessment.php?term=${encodeURIComponent(termKey)}`, ASSESSMENT_LIMIT);
+  async fetchAssessment(termKey: string, signal?: AbortSignal): Promise<AssessmentResult> {
+    const path = `/assessment.php?term=${encodeURIComponent(termKey)}`;
+    const answer = await getData(path, ASSESSMENT_LIMIT, signal);
     const items = objectElements(requiredList(answer, 'data'), 'data').map((obj) => AssessmentItem.fromJson(obj));
     const years = textElements(requiredList(answer, 'years'), 'years');
     const bands = objectElements(optionalList(answer, 'grade_bands') ?? [], 'grade_bands');
     return { items, years, gradeBands: bands.map(gradeBandOf) };
   },
 
-  async fetchAttendance(): Promise<AttendanceResult> {
-    const answer = await getData('/attendance.php');
+  async fetchAttendance(signal?: AbortSignal): Promise<AttendanceResult> {
+    const answer = await getData('/attendance.php', JSON_LIMIT, signal);
     const enrolled = optionalBoolean(answer, 'enrolled') ?? false;
     const year = anyMember(answer, 'year');
     const terms = objectElements(requiredList(answer, 'terms'), 'terms').map((obj) => AttendanceTerm.fromJson(obj));
@@ -224,8 +226,8 @@ export const ApiService = {
     return { enrolled, year, terms, has_pending: hasPending, submissions };
   },
 
-  async fetchFees(): Promise<FeesResult> {
-    const answer = await getData('/fees.php');
+  async fetchFees(signal?: AbortSignal): Promise<FeesResult> {
+    const answer = await getData('/fees.php', JSON_LIMIT, signal);
     const summary = FeeSummary.fromJson(requiredObject(answer, 'summary'));
     const payments = objectElements(requiredList(answer, 'payments'), 'payments').map((obj) => FeePayment.fromJson(obj));
     return { summary, payments, year: anyMember(answer, 'year') };

@@ -57,3 +57,43 @@ describe('exchange', () => {
     expect(closed).toBe(true);
   });
 });
+
+describe('exchange with a caller signal', () => {
+  it('ends the request itself when the caller aborts', async () => {
+    let closed = false;
+    server.handle((_request, response) => {
+      response.on('close', () => {
+        closed = true;
+      });
+      setTimeout(() => answer(response, 200, '{}'), 1000);
+    });
+    const caller = new AbortController();
+    const started = Date.now();
+    const pending = exchange(`https://${server.host}/x`, { signal: caller.signal }, { ms: 5000, covers: 'wholeAnswer' });
+    setTimeout(() => caller.abort(), 100);
+    const failure = await pending.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+    expect(Date.now() - started).toBeLessThan(900);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toBe(true);
+  });
+
+  it('sends nothing for a signal that has already aborted', async () => {
+    server.handle((_request, response) => answer(response, 200, '{}'));
+    const before = server.requests.length;
+    const caller = new AbortController();
+    caller.abort();
+    await expect(
+      exchange(`https://${server.host}/x`, { signal: caller.signal }, { ms: 2000, covers: 'wholeAnswer' }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('still keeps its own time limit', async () => {
+    lateBody(400);
+    const caller = new AbortController();
+    await expect(
+      exchange(`https://${server.host}/x`, { signal: caller.signal }, { ms: 150, covers: 'wholeAnswer' }),
+    ).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+});

@@ -32,9 +32,15 @@ async function readAnswer(response: Response): Promise<HttpAnswer> {
 /**
  * Sends the request and reads the whole answer. When the limit passes the request is aborted and
  * `RequestTimeoutError` is raised; network and TLS failures are raised as the platform reports them.
+ * The caller's `init.signal`, when given, aborts the request too: the exchange then fails with the
+ * platform's abort error.
  */
 export async function exchange(url: string, init: RequestInit, limit: TimeLimit): Promise<HttpAnswer> {
   const controller = new AbortController();
+  const callerSignal = init.signal ?? undefined;
+  const abortForCaller = () => controller.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) abortForCaller();
+  else callerSignal?.addEventListener('abort', abortForCaller);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -51,5 +57,6 @@ export async function exchange(url: string, init: RequestInit, limit: TimeLimit)
     return await Promise.race([readAnswer(response), timeout]);
   } finally {
     clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', abortForCaller);
   }
 }

@@ -1,8 +1,9 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
-import { colors } from './colors';
+import { appColors, type AppColors, colors } from './colors';
+import { spacing } from './spacing';
 
 /**
  * Material 3 colour scheme of the teal brand colour (tonal palette around #009688), with
@@ -38,8 +39,8 @@ const colorScheme: MD3Theme['colors'] = {
   inverseSurface: '#2D3130',
   inverseOnSurface: '#EFF1EF',
   inversePrimary: '#53DBC9',
-  shadow: '#000000',
-  scrim: '#000000',
+  shadow: colors.black,
+  scrim: colors.black,
   // Cards, the bottom navigation bar and dialogs stay white at every elevation.
   elevation: {
     level0: 'transparent',
@@ -51,10 +52,28 @@ const colorScheme: MD3Theme['colors'] = {
   },
 };
 
-const theme: MD3Theme = {
+/** Paper's theme with the app's own colour tokens and spacing scale. */
+export interface AppThemeShape extends MD3Theme {
+  readonly app: AppColors;
+  readonly spacing: typeof spacing;
+}
+
+const theme: AppThemeShape = {
   ...MD3LightTheme,
   colors: colorScheme,
+  app: appColors,
+  spacing,
 };
+
+/** The app's theme, as the nearest Paper provider gives it. */
+export function useAppTheme(): AppThemeShape {
+  return useTheme<AppThemeShape>();
+}
+
+/** The app's colour tokens, as the nearest Paper provider gives them (the app's own under a plain one). */
+export function useAppColors(): AppColors {
+  return useTheme<Partial<AppThemeShape>>().app ?? appColors;
+}
 
 /** The navigation container's theme, matching the Paper theme. */
 const navigationTheme: NavigationTheme = {

@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useRef, useState } from 
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { useAppColors } from '../theme/appTheme';
 
 export interface ConfirmRequest {
   title: string;
@@ -31,6 +31,7 @@ interface OpenDialog {
  * "Cancel", a tap outside the dialog and the back action all resolve false.
  */
 export function ConfirmDialogProvider({ children }: { children: React.ReactNode }) {
+  const palette = useAppColors();
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const openRef = useRef<OpenDialog | null>(null);
 
@@ -72,15 +73,15 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
                 {request.confirmStyle === 'raised' ? (
                   <Button
                     mode="contained"
-                    buttonColor={colors.errorRed}
-                    textColor={colors.white}
+                    buttonColor={palette.errorRed}
+                    textColor={palette.white}
                     onPress={() => close(true)}
                     contentStyle={styles.action}
                   >
                     {request.confirmLabel}
                   </Button>
                 ) : (
-                  <Button textColor={colors.errorRed} onPress={() => close(true)} contentStyle={styles.action}>
+                  <Button textColor={palette.errorRed} onPress={() => close(true)} contentStyle={styles.action}>
                     {request.confirmLabel}
                   </Button>
                 )}

@@ -1,15 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { ErrorView } from './ErrorView';
 
 it('shows the message and calls onRetry once per tap on Retry', async () => {
   const onRetry = jest.fn();
-  await render(
-    <PaperProvider>
-      <ErrorView message="Could not load fees. Pull down to try again." onRetry={onRetry} />
-    </PaperProvider>,
-  );
+  await renderWithProviders(<ErrorView message="Could not load fees. Pull down to try again." onRetry={onRetry} />);
   expect(screen.getByText('Could not load fees. Pull down to try again.')).toBeOnTheScreen();
   const retry = screen.getByRole('button', { name: 'Retry' });
   await fireEvent.press(retry);

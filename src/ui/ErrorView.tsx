@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
+import { useAppColors } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 
 export interface ErrorViewProps {
@@ -10,6 +11,7 @@ export interface ErrorViewProps {
 
 /** A failed load: a cloud-off icon, the message and an outlined "Retry" button, centred. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
+  const palette = useAppColors();
   return (
     <View style={styles.container}>
       <Icon source="cloud-off-outline" size={64} color={ICON_GREY} />
@@ -20,7 +22,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         mode="outlined"
         icon="refresh"
         onPress={onRetry}
-        textColor={colors.teal}
+        textColor={palette.teal}
         style={styles.retry}
         contentStyle={styles.retryContent}
         accessibilityLabel="Retry"
@@ -31,7 +33,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   );
 }
 
-const ICON_GREY = '#BDBDBD';
+const ICON_GREY = colors.placeholderIcon;
 
 const styles = StyleSheet.create({
   container: {
@@ -42,7 +44,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   message: {
-    color: '#757575',
+    color: colors.captionGrey,
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',

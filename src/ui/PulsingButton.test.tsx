@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { PulsingButton, type PulsingButtonProps } from './PulsingButton';
 
 // Drive the animation from JavaScript so that the fake clock moves it.
@@ -18,11 +18,7 @@ function currentScale(): number {
 }
 
 function element(props: Partial<PulsingButtonProps>) {
-  return (
-    <PaperProvider>
-      <PulsingButton {...base} {...props} />
-    </PaperProvider>
-  );
+  return <PulsingButton {...base} {...props} />;
 }
 
 /** Moves the fake clock frame by frame, letting React redraw after each frame. */
@@ -39,7 +35,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('PulsingButton pulse', () => {
   it('pulses from creation, up in 1200 ms and down in 1200 ms, again and again', async () => {
-    await render(element({ pulse: true }));
+    await renderWithProviders(element({ pulse: true }));
     await advance(600);
     // Half-way along the symmetric ease-in-out curve.
     expect(currentScale()).toBeCloseTo(1.0175, 3);
@@ -52,13 +48,13 @@ describe('PulsingButton pulse', () => {
   });
 
   it('stays at its normal size without pulse', async () => {
-    await render(element({ pulse: false }));
+    await renderWithProviders(element({ pulse: false }));
     await advance(1800);
     expect(currentScale()).toBe(1);
   });
 
   it('snaps back at once when pulse clears and resumes when it is set again', async () => {
-    await render(element({ pulse: true }));
+    await renderWithProviders(element({ pulse: true }));
     await advance(900);
     expect(currentScale()).toBeGreaterThan(1.02);
 
@@ -73,7 +69,7 @@ describe('PulsingButton pulse', () => {
   });
 
   it('keeps pulsing without a restart when redrawn with pulse still set', async () => {
-    await render(element({ pulse: true }));
+    await renderWithProviders(element({ pulse: true }));
     await advance(600);
     await screen.rerender(element({ pulse: true, busy: true }));
     await advance(600);
@@ -84,14 +80,14 @@ describe('PulsingButton pulse', () => {
 describe('PulsingButton content', () => {
   it('shows the label and takes presses', async () => {
     const onPressed = jest.fn();
-    await render(element({ onPressed }));
+    await renderWithProviders(element({ onPressed }));
     await fireEvent.press(screen.getByRole('button', { name: 'Upload Receipt' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
   it('shows the busy label and a spinner, and still takes presses when given an action', async () => {
     const onPressed = jest.fn();
-    await render(element({ busy: true, onPressed }));
+    await renderWithProviders(element({ busy: true, onPressed }));
     expect(screen.getByText('Uploading…')).toBeOnTheScreen();
     expect(screen.queryByText('Upload Receipt')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -100,7 +96,7 @@ describe('PulsingButton content', () => {
   });
 
   it('is disabled without an action', async () => {
-    await render(element({}));
+    await renderWithProviders(element({}));
     expect(screen.getByRole('button', { name: 'Upload Receipt' })).toBeDisabled();
   });
 });

@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useRef, useState } from 
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { useAppColors } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 
 /**
@@ -33,7 +34,7 @@ const BACKGROUND: Record<SnackbarTone, string | undefined> = {
   default: undefined,
   success: colors.acceptedGreen,
   error: colors.errorRed,
-  positive: '#4CAF50',
+  positive: colors.positiveGreen,
 };
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
@@ -42,6 +43,7 @@ const SnackbarContext = createContext<ShowSnackbar | null>(null);
 
 /** One app-wide snack bar above every screen; a new message replaces the one shown. */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
+  const palette = useAppColors();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
   const counter = useRef(0);
 
@@ -70,7 +72,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={colors.white} />
+                <MaterialIcons name="check-circle" size={20} color={palette.white} />
                 <Text style={styles.whiteText}>{current.message}</Text>
               </View>
             ) : (

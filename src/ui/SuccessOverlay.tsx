@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { colors } from '../theme/colors';
 import { useNativeDriver } from './animationDriver';
 
-export const CHECK_GREEN = '#16A34A';
+export const CHECK_GREEN = colors.successGreen;
 export const SCALE_IN_MS = 450;
 export const FADE_OUT_AT_MS = 1200;
 export const FADE_OUT_MS = 350;
@@ -149,7 +149,7 @@ const CIRCLE = 120;
 
 const styles = StyleSheet.create({
   dim: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 0px 28px 2px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 0px 28px 2px ${colors.overlayShadow}`,
   },
 });

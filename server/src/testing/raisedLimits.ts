@@ -18,6 +18,6 @@ const RAISED: Partial<Record<keyof Limits, number>> = {
 };
 
 /** The raised limits as environment variables of a server process. */
-export const RAISED_LIMITS_ENV: Readonly<Record<string, string>> = Object.fromEntries(
+export const RAISED_LIMITS_ENV: Readonly<Record<`PORTAL_${string}`, string>> = Object.fromEntries(
   Object.entries(RAISED).map(([key, value]) => [LIMIT_VARIABLES[key as keyof Limits], String(value)]),
 );

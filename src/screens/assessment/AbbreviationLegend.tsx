@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 const ENTRIES = [
@@ -14,10 +15,11 @@ const ENTRIES = [
 
 /** The box that explains the column abbreviations of the result tables. */
 export const AbbreviationLegend = memo(function AbbreviationLegend() {
+  const palette = useAppColors();
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="info-outline" size={16} color={colors.tealText} />
+        <MaterialIcons name="info-outline" size={16} color={palette.tealText} />
         <Text style={styles.title}>Column Abbreviations</Text>
       </View>
       {ENTRIES.map(([abbreviation, name, description]) => (
@@ -37,12 +39,12 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 4,
     borderRadius: 10,
-    backgroundColor: '#F0F9F8',
+    backgroundColor: colors.legendBackground,
     borderWidth: 1,
-    borderColor: 'rgba(0, 150, 136, 0.25)',
+    borderColor: colors.legendBorder,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
   title: { fontSize: 12, fontWeight: 'bold', color: colors.tealText },
-  entry: { fontSize: 12, color: '#424242' },
+  entry: { fontSize: 12, color: colors.legendText },
   abbreviation: { fontWeight: 'bold' },
 });

@@ -1,11 +1,11 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { ApiException, ApiService, type AssessmentResult } from '../../services/apiService';
-import { deferred } from '../shared/testing/deferred';
-import { getActiveBands, setActiveBands } from './activeBands';
+import { deferred } from '../../testing/deferred';
+import { createTestQueryClient, renderWithProviders } from '../../testing/renderWithProviders';
 import { AssessmentTab } from './AssessmentTab';
-import { renderWithProviders } from './renderWithProviders';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 
@@ -18,6 +18,7 @@ const result = (items: AssessmentItem[], gradeBands: GradeBand[] = []): Assessme
   gradeBands,
 });
 
+let client: QueryClient;
 let fetchYears: jest.SpiedFunction<typeof ApiService.fetchAssessmentYears>;
 let fetchTerm: jest.SpiedFunction<typeof ApiService.fetchAssessment>;
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // Local time, the middle of 2025.
   jest.setSystemTime(new Date(2025, 5, 15, 12, 0, 0));
-  setActiveBands([]);
+  client = createTestQueryClient();
   fetchYears = jest.spyOn(ApiService, 'fetchAssessmentYears');
   fetchTerm = jest.spyOn(ApiService, 'fetchAssessment');
 });
@@ -34,6 +35,23 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+type TermAnswer = AssessmentResult | undefined;
+
+/** The grade bands the badges use: those of the term answer on display. */
+function getActiveBands(): readonly GradeBand[] {
+  const [shown] = client.getQueryCache().findAll({ queryKey: ['assessment', 'term'], type: 'active' });
+  return (shown?.state.data as TermAnswer)?.gradeBands ?? [];
+}
+
+/** The grade bands of every term answer kept in the cache. */
+function storedBands(): readonly GradeBand[] {
+  return client.getQueriesData<AssessmentResult>({ queryKey: ['assessment', 'term'] }).flatMap(
+    ([, data]) => data?.gradeBands ?? [],
+  );
+}
+
+const renderTab = () => renderWithProviders(<AssessmentTab />, client);
 
 /** The term keys requested so far. */
 const requestedTerms = () => fetchTerm.mock.calls.map(([key]) => key);
@@ -60,7 +78,7 @@ describe('choosing the year', () => {
   ])('years %j on a clock in 2025 load %s', async (years, key) => {
     fetchYears.mockResolvedValue(years);
     fetchTerm.mockResolvedValue(result([item({ item: 'Test 1' })]));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText('Test 1')).toBeTruthy();
     expect(requestedTerms()).toEqual([key]);
     expect(selectedTab()).toBe(1);
@@ -69,7 +87,7 @@ describe('choosing the year', () => {
   it('shows one chip per year, the chosen one selected', async () => {
     fetchYears.mockResolvedValue(['2024', '2025']);
     fetchTerm.mockResolvedValue(result([]));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText('2024')).toBeTruthy();
     expect(screen.getByText('2025')).toHaveStyle({ color: '#FFFFFF', fontWeight: 'bold' });
     expect(screen.getByText('2024')).toHaveStyle({ fontWeight: 'normal' });
@@ -78,14 +96,14 @@ describe('choosing the year', () => {
   it('uses a single year without a selector', async () => {
     fetchYears.mockResolvedValue(['2025']);
     fetchTerm.mockResolvedValue(result([]));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText('No assessment items found for this term.')).toBeTruthy();
     expect(screen.queryByText('2025')).toBeNull();
   });
 
   it('with no years shows the term tabs and the empty view, and loads nothing', async () => {
     fetchYears.mockResolvedValue([]);
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText('No assessment items found for this term.')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/Term/).props.children)).toEqual([
       'Term 1',
@@ -109,7 +127,7 @@ describe('switching', () => {
   });
 
   it('reloads on another term or year only, and a new year starts at term 1', async () => {
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Item of 1_2025');
 
     await fireEvent.press(screen.getByText('2025'));
@@ -131,7 +149,7 @@ describe('switching', () => {
   });
 
   it('pull-to-refresh reloads the chosen term only', async () => {
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Item of 1_2025');
     await pullToRefresh();
     expect(requestedTerms()).toEqual(['1_2025', '1_2025']);
@@ -146,7 +164,7 @@ describe('switching', () => {
         item({ subject: 'Maths', item: 'M2' }),
       ]),
     );
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('M1');
     const order = screen.getAllByText(/^(Maths|English|M1|M2|E1)$/).map((node) => node.props.children);
     expect(order).toEqual(['Maths', 'M1', 'M2', 'English', 'E1']);
@@ -164,7 +182,7 @@ describe('answers that arrive late', () => {
       pending.set(key, answer);
       return answer.promise;
     });
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Term 1');
 
     await fireEvent.press(screen.getByText('Term 2'));
@@ -187,7 +205,7 @@ describe('answers that arrive late', () => {
     fetchYears.mockResolvedValue(['2025']);
     const answers = [deferred<AssessmentResult>(), deferred<AssessmentResult>()];
     fetchTerm.mockImplementationOnce(() => answers[0].promise).mockImplementationOnce(() => answers[1].promise);
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Term 1');
     // The inline Retry is not on screen while loading, so a second load comes from a pull.
     await pullToRefresh();
@@ -198,11 +216,31 @@ describe('answers that arrive late', () => {
   });
 });
 
+describe('overtaken loads', () => {
+  it('are aborted: a term or year change, a newer load and closing the tab end the request', async () => {
+    fetchYears.mockResolvedValue(['2024', '2025']);
+    const signals: AbortSignal[] = [];
+    fetchTerm.mockImplementation((_key, signal) => {
+      if (signal !== undefined) signals.push(signal);
+      return new Promise<AssessmentResult>(() => undefined);
+    });
+    await renderTab();
+    await screen.findByText('Term 1');
+    await fireEvent.press(screen.getByText('Term 2'));
+    await fireEvent.press(screen.getByText('2024'));
+    await pullToRefresh();
+    expect(requestedTerms()).toEqual(['1_2025', '2_2025', '1_2024', '1_2024']);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, true, true, false]);
+    await screen.unmount();
+    expect(signals[3].aborted).toBe(true);
+  });
+});
+
 describe('a closed tab', () => {
   it('drops the year list that arrives after it has gone', async () => {
     const years = deferred<string[]>();
     fetchYears.mockReturnValue(years.promise);
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.unmount();
     await act(async () => years.resolve(['2025']));
     expect(fetchTerm).not.toHaveBeenCalled();
@@ -212,11 +250,11 @@ describe('a closed tab', () => {
     fetchYears.mockResolvedValue(['2025']);
     const answer = deferred<AssessmentResult>();
     fetchTerm.mockReturnValue(answer.promise);
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Term 1');
     await screen.unmount();
     await act(async () => answer.resolve(result([], [{ lg: 'A' }])));
-    expect(getActiveBands()).toEqual([]);
+    expect(storedBands()).toEqual([]);
   });
 });
 
@@ -227,7 +265,7 @@ describe('failures', () => {
   ])('of the year list fill the tab (%s), and Retry loads again', async (error, message) => {
     fetchYears.mockRejectedValueOnce(error).mockResolvedValueOnce(['2025']);
     fetchTerm.mockResolvedValue(result([item({ item: 'Loaded' })]));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Term 1')).toBeNull();
     await fireEvent.press(screen.getByText('Retry'));
@@ -241,7 +279,7 @@ describe('failures', () => {
   ])('of a term show inline (%s) under usable tabs', async (error, message) => {
     fetchYears.mockResolvedValue(['2024', '2025']);
     fetchTerm.mockRejectedValueOnce(error).mockResolvedValue(result([item({ item: 'Term 2 item' })]));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Print Term Report')).toBeNull();
     await fireEvent.press(screen.getByText('Term 2'));
@@ -256,7 +294,7 @@ describe('failures', () => {
       .mockResolvedValueOnce(result([item({ item: 'Shown' })], bands))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(result([item({ item: 'Back again' })], []));
-    await renderWithProviders(<AssessmentTab />);
+    await renderTab();
     await screen.findByText('Shown');
     expect(getActiveBands()).toBe(bands);
 

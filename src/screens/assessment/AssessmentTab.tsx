@@ -1,17 +1,18 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { AbbreviationLegend } from './AbbreviationLegend';
-import { EmptyState } from './EmptyState';
+import { EmptyTermView } from './EmptyTermView';
+import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
-import { TermTabBar } from './TermTabBar';
 import { termKey } from './termKey';
+import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
 import { YearSelector } from './YearSelector';
 
@@ -23,24 +24,18 @@ const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
-  const mounted = useMountedRef();
+  const palette = useAppColors();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
-  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items } = state;
-
-  useEffect(() => {
-    void loadYears();
-  }, [loadYears]);
+  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
 
   const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
   const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void loadTermData().then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [loadTermData, mounted]);
+    void loadTermData().then(() => setRefreshing(false));
+  }, [loadTermData]);
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
@@ -55,7 +50,7 @@ export function AssessmentTab() {
   if (loading) {
     return (
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={colors.teal} />
+        <ActivityIndicator size="large" color={palette.teal} />
       </View>
     );
   }
@@ -71,11 +66,11 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={colors.teal} />;
+    block = <ActivityIndicator color={palette.teal} />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
-    block = <EmptyState />;
+    block = <EmptyTermView />;
   }
 
   const header = (
@@ -94,7 +89,7 @@ export function AssessmentTab() {
     </View>
   );
 
-  return (
+  const list = (
     <FlatList
       testID="assessment-page"
       style={styles.page}
@@ -112,12 +107,14 @@ export function AssessmentTab() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[colors.teal]}
-          tintColor={colors.teal}
+          colors={[palette.teal]}
+          tintColor={palette.teal}
         />
       }
     />
   );
+  // The badges are coloured by the bands of the answer on display.
+  return <GradeBandsContext value={bands}>{list}</GradeBandsContext>;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { fmt } from './numberForms';
+import { colors } from '../../theme/colors';
+import { fmt } from '../../ui/format/resultNumbers';
 
 interface Props {
   readonly item: AssessmentItem;
@@ -29,8 +30,8 @@ export const AvgCell = memo(function AvgCell({ item, bold }: Props) {
 const styles = StyleSheet.create({
   lines: { alignItems: 'center' },
   line: { fontSize: 10, textAlign: 'center', fontWeight: 'normal' },
-  classLine: { color: '#555555' },
-  gradeLine: { color: '#777777' },
+  classLine: { color: colors.classAverageText },
+  gradeLine: { color: colors.gradeAverageText },
   bold: { fontWeight: 'bold' },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveBands } from './activeBands';
+import { colors } from '../../theme/colors';
+import { useGradeBands } from './gradeBands';
 import { gradeColor } from './gradeColor';
 
 interface Props {
@@ -15,7 +16,7 @@ const FILL_ALPHA = '1E';
 
 /** The letter grade in a small rounded badge in its grade colour, or "-" without a letter. */
 export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props) {
-  const bands = useActiveBands();
+  const bands = useGradeBands();
   if (letter === undefined || letter === '') return <Text style={styles.dash}>-</Text>;
   const color = gradeColor(letter, band, bands);
   return (
@@ -28,5 +29,5 @@ export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props
 const styles = StyleSheet.create({
   badge: { alignSelf: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   letter: { fontSize: 12 },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../../theme/colors';
+
 interface Props {
   readonly label: string;
   readonly centered: boolean;
@@ -13,5 +15,5 @@ export function HeaderCell({ label, centered, flex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: 'bold', color: '#757575' },
+  label: { fontSize: 11, fontWeight: 'bold', color: colors.captionGrey },
 });

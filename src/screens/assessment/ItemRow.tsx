@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import { markLabel } from '../../ui/format/resultNumbers';
+import { useLinkOpener } from '../../ui/useLinkOpener';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
-import { markLabel } from './numberForms';
 import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {
@@ -19,23 +18,13 @@ interface Props {
 
 /** One ordinary item of a subject table. */
 export const ItemRow = memo(function ItemRow({ item }: Props) {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
+  const palette = useAppColors();
+  const { open } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
   const { answerSheetPath } = item;
 
   const openSheet = useCallback(() => {
-    if (answerSheetPath === undefined) return;
-    const launch = async () => {
-      let opened: boolean;
-      try {
-        opened = await openExternal(answerSheetUrl(answerSheetPath));
-      } catch {
-        opened = false;
-      }
-      if (!opened && mounted.current) showSnackbar({ message: 'Could not open answer sheet.', tone: 'default' });
-    };
-    void launch();
-  }, [answerSheetPath, mounted, showSnackbar]);
+    if (answerSheetPath !== undefined) open(() => answerSheetUrl(answerSheetPath));
+  }, [answerSheetPath, open]);
 
   return (
     <View style={[rowStyles.row, styles.separated]}>
@@ -54,7 +43,7 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
           <IconButton
             icon="eye"
             size={18}
-            iconColor={colors.teal}
+            iconColor={palette.teal}
             style={styles.eye}
             accessibilityLabel="Open answer sheet"
             onPress={openSheet}
@@ -68,6 +57,6 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
 });
 
 const styles = StyleSheet.create({
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   eye: { margin: 0 },
 });

@@ -4,9 +4,9 @@ import { Button } from 'react-native';
 
 import { openExternal } from '../../platform/urlLauncher';
 import { termReportUrl } from '../../services/reportLinks';
-import { deferred } from '../shared/testing/deferred';
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { PrintTermReportButton } from './PrintTermReportButton';
-import { renderWithProviders } from './renderWithProviders';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 jest.mock('../../services/reportLinks', () => ({

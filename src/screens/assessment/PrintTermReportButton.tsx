@@ -1,12 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openExternal } from '../../platform/urlLauncher';
 import { termReportUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useLinkOpener } from '../../ui/useLinkOpener';
 
 interface Props {
   readonly termKey: string;
@@ -14,23 +13,10 @@ interface Props {
 
 /** Opens the term report PDF; disabled while the link is being opened. */
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
-  const [opening, setOpening] = useState(false);
-
-  const open = useCallback(() => {
-    setOpening(true);
-    const launch = async () => {
-      try {
-        const url = await termReportUrl(termKey);
-        if (url !== undefined) await openExternal(url);
-      } catch {
-        if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
-      }
-      if (mounted.current) setOpening(false);
-    };
-    void launch();
-  }, [mounted, showSnackbar, termKey]);
+  const palette = useAppColors();
+  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
+  const { opening } = opener;
+  const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
 
   return (
     <Button
@@ -38,7 +24,7 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
       icon={opening ? undefined : 'file-pdf-box'}
       loading={opening}
       disabled={opening}
-      textColor={colors.teal}
+      textColor={palette.teal}
       // Keeps the label and the spinner teal while the disabled button waits.
       labelStyle={styles.label}
       style={styles.button}

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AssessmentItem, type AssessmentItemFields } from '../../models/assessment';
+import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
-import { setActiveBands } from './activeBands';
-import { gradePalette } from './gradeColor';
-import { renderWithProviders } from './renderWithProviders';
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { gradePalette } from '../../theme/colors';
+import { GradeBandsContext } from './gradeBands';
 import { classOf, SubjectSection } from './SubjectSection';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
@@ -36,7 +37,6 @@ async function renderSection(items: AssessmentItem[], subject = 'Maths') {
 }
 
 beforeEach(() => {
-  setActiveBands([]);
   open.mockReset();
   subjectLink.mockReset();
 });
@@ -135,13 +135,19 @@ describe('classOf', () => {
 });
 
 describe('grade badges', () => {
-  it('follow the application-wide bands and redraw when they are replaced', async () => {
-    await renderSection([item({ item: 'Essay', letterGrade: 'B+', rawLetterGrade: 'B+' })]);
+  it('follow the bands of the answer on display and redraw when they are replaced', async () => {
+    const items = [item({ item: 'Essay', letterGrade: 'B+', rawLetterGrade: 'B+' })];
+    const section = (bands: GradeBand[]) => (
+      <GradeBandsContext value={bands}>
+        <SubjectSection subject="Maths" items={items} termKey="2_2025" />
+      </GradeBandsContext>
+    );
+    const { rerender } = await renderWithProviders(section([]));
     // No bands: the item band (4, a raw letter that is not a single letter) decides.
     expect(screen.getByText('B+')).toHaveStyle({ color: red });
-    await act(() => setActiveBands([{ lg: 'A' }, { lg: 'B', ab: 'B+' }]));
+    await rerender(section([{ lg: 'A' }, { lg: 'B', ab: 'B+' }]));
     expect(screen.getByText('B+')).toHaveStyle({ color: blue });
-    await act(() => setActiveBands([{ lg: 'A' }, { lg: 'B' }, { gl: 'B+' }]));
+    await rerender(section([{ lg: 'A' }, { lg: 'B' }, { gl: 'B+' }]));
     expect(screen.getByText('B+')).toHaveStyle({ color: amber });
     expect(screen.getByText('B+').parent).toHaveStyle({ borderColor: amber, backgroundColor: `${amber}1E` });
   });
@@ -198,5 +204,18 @@ describe('subject report', () => {
     expect(await screen.findByText('Could not open PDF viewer.')).toBeTruthy();
     // No busy state: the button stays enabled.
     expect(screen.getByLabelText('Download PDF')).toBeEnabled();
+  });
+
+  it('ignores a second tap while the first link is on its way, and opens again after it', async () => {
+    const link = deferred<string | undefined>();
+    subjectLink.mockReturnValueOnce(link.promise).mockResolvedValue('https://school.example/again');
+    open.mockResolvedValue(true);
+    await renderSection([item({ item: 'Essay' })]);
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await act(async () => link.resolve('https://school.example/report'));
+    expect(open.mock.calls).toEqual([['https://school.example/report']]);
+    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    expect(open).toHaveBeenLastCalledWith('https://school.example/again');
   });
 });

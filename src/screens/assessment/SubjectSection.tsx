@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { openExternal } from '../../platform/urlLauncher';
 import { subjectReportUrl } from '../../services/reportLinks';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useLinkOpener } from '../../ui/useLinkOpener';
 import { ItemRow } from './ItemRow';
 import { TableHeader } from './TableHeader';
 import { TotalRow } from './TotalRow';
@@ -26,22 +25,13 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 
 /** One subject's card: title bar with the subject report button, the item table and its total. */
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey }: Props) {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
+  const palette = useAppColors();
+  const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
   const studentClass = classOf(items);
   const total = items.find((item) => item.isTotal);
 
-  const downloadPdf = useCallback(() => {
-    const launch = async () => {
-      try {
-        const url = await subjectReportUrl(termKey, subject);
-        if (url !== undefined) await openExternal(url);
-      } catch {
-        if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
-      }
-    };
-    void launch();
-  }, [mounted, showSnackbar, subject, termKey]);
+  // No busy state: the button stays enabled, and a press while a link is on its way is ignored.
+  const downloadPdf = useCallback(() => open(() => subjectReportUrl(termKey, subject)), [open, subject, termKey]);
 
   return (
     <View style={styles.card}>
@@ -56,7 +46,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
         <Tooltip title="Download PDF">
           <IconButton
             icon="file-pdf-box"
-            iconColor={colors.white}
+            iconColor={palette.white}
             size={22}
             style={styles.pdfButton}
             accessibilityLabel="Download PDF"
@@ -79,7 +69,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -95,7 +85,7 @@ const styles = StyleSheet.create({
   },
   subject: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   classChip: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.onTealTint,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import { HeaderCell } from './HeaderCell';
 import { columnShares, rowStyles } from './tableColumns';
 
@@ -18,5 +19,5 @@ export const TableHeader = memo(function TableHeader() {
 });
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#F5F5F5' },
+  band: { backgroundColor: colors.tableHeaderBand },
 });

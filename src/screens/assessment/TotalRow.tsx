@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { colors } from '../../theme/colors';
+import { markLabel } from '../../ui/format/resultNumbers';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
-import { markLabel } from './numberForms';
 import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {

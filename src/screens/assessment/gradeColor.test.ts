@@ -1,4 +1,5 @@
-import { gradeColor, gradePalette } from './gradeColor';
+import { gradePalette } from '../../theme/colors';
+import { gradeColor } from './gradeColor';
 
 const [green, blue, amber, orange, red] = gradePalette;
 

@@ -1,7 +1,5 @@
 import type { GradeBand } from '../../models/assessment';
-
-/** Grade colours by band index: green, blue, amber, orange, red. */
-export const gradePalette = ['#16A34A', '#2563EB', '#CA8A04', '#E67E22', '#DC2626'] as const;
+import { gradePalette } from '../../theme/colors';
 
 const BAND_KEYS = ['lg', 'ab', 'gl'] as const;
 const LETTER_INDEX: ReadonlyMap<string, number> = new Map([

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../theme/colors';
+
 /**
  * Width shares of the seven table columns (Item, Mark, Gr, C.Rank, G.Rank, C.Avg / G.Avg, A.Sheet).
  * Header, item rows and total row all use them, so the columns line up.
@@ -20,6 +22,6 @@ export const columnStyles = StyleSheet.create({
 /** Common look of a row: the cells side by side, vertically centred. */
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
-  cellText: { fontSize: 12, color: '#212121' },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  cellText: { fontSize: 12, color: colors.tableText },
+  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
 });

@@ -1,93 +1,125 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { ApiException, ApiService } from '../../services/apiService';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { setActiveBands } from './activeBands';
-import { type AssessmentAction, type AssessmentState, assessmentReducer, initialAssessmentState } from './assessmentState';
-import { termKey } from './termKey';
+import type { AssessmentItem, GradeBand } from '../../models/assessment';
+import { failureText } from '../../ui/failureText';
+import { assessmentTermQuery, assessmentYearsQuery } from './assessmentQueries';
+
+export interface AssessmentState {
+  /** School years with results, in the server's order. */
+  readonly years: readonly string[];
+  /** Always one of `years` when set. */
+  readonly selectedYear?: string;
+  /** 1 to 4. */
+  readonly selectedTerm: number;
+  /** The year list is being fetched. */
+  readonly loading: boolean;
+  /** The chosen term's items are being fetched. */
+  readonly loadingTerm: boolean;
+  /** Text of the failed load: the year list's while there are no years, else the term's. */
+  readonly error?: string;
+  /** The chosen term's items, in the server's order; kept when a later load of it fails. */
+  readonly items: readonly AssessmentItem[];
+  /** The grade bands of the chosen term's answer. */
+  readonly bands: readonly GradeBand[];
+}
 
 export interface AssessmentTabModel {
   readonly state: AssessmentState;
-  /** Fetches the year list, chooses the default year and starts loading its first term. */
+  /** Fetches the year list again; the default year's first term follows. */
   readonly loadYears: () => Promise<void>;
   readonly selectYear: (year: string) => void;
   readonly selectTerm: (term: number) => void;
-  /** Fetches the chosen term; resolves when the load has ended. */
+  /** Fetches the chosen term again; resolves when the load has ended. */
   readonly loadTermData: () => Promise<void>;
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
+const NO_YEARS: readonly string[] = [];
+const NO_ITEMS: readonly AssessmentItem[] = [];
+const NO_BANDS: readonly GradeBand[] = [];
+
+/** The year chosen after the list arrives: the clock's current year when listed, else the first. */
+function defaultYear(years: readonly string[]): string | undefined {
+  const currentYear = format(new Date(), 'yyyy');
+  return years.includes(currentYear) ? currentYear : years[0];
 }
 
-/** State and operations of the assessment tab. */
+/**
+ * State and operations of the assessment tab. A term load that is overtaken (another term or
+ * year chosen, a newer load of the same term, the tab closed) is aborted, and its answer never shows.
+ */
 export function useAssessmentTab(): AssessmentTabModel {
-  const mounted = useMountedRef();
-  const [state, setState] = useState(initialAssessmentState);
-  // The operations read and write the latest state synchronously, between redraws too.
-  const current = useRef(state);
-  const lastTermRequest = useRef(0);
-  const lastYearsRequest = useRef(0);
+  const queryClient = useQueryClient();
+  const yearsQuery = useQuery(assessmentYearsQuery);
+  const years = yearsQuery.data ?? NO_YEARS;
+  const defaultChoice = useMemo(() => defaultYear(years), [years]);
+  const [chosen, setChosen] = useState<{ readonly year?: string; readonly term: number }>({ term: 1 });
+  const selectedYear = chosen.year !== undefined && years.includes(chosen.year) ? chosen.year : defaultChoice;
+  const selectedTerm = chosen.term;
 
-  const dispatch = useCallback((action: AssessmentAction) => {
-    const next = assessmentReducer(current.current, action);
-    if (next === current.current) return;
-    current.current = next;
-    setState(next);
-  }, []);
+  const termQuery = useQuery({
+    ...assessmentTermQuery(selectedYear ?? '', selectedTerm),
+    enabled: selectedYear !== undefined,
+  });
 
-  const loadTermData = useCallback(async () => {
-    const { selectedYear, selectedTerm } = current.current;
-    if (selectedYear === undefined) return;
-    const key = termKey(selectedTerm, selectedYear);
-    lastTermRequest.current += 1;
-    const request = lastTermRequest.current;
-    dispatch({ type: 'termLoading', request });
-    try {
-      const result = await ApiService.fetchAssessment(key);
-      if (!mounted.current || current.current.termRequest !== request) return;
-      setActiveBands(result.gradeBands);
-      dispatch({ type: 'termLoaded', request, items: result.items });
-    } catch (error) {
-      if (!mounted.current) return;
-      dispatch({ type: 'termFailed', request, message: messageOf(error, 'Failed to load assessment data.') });
-    }
-  }, [dispatch, mounted]);
-
-  const loadYears = useCallback(async () => {
-    lastYearsRequest.current += 1;
-    const request = lastYearsRequest.current;
-    dispatch({ type: 'yearsLoading' });
-    try {
-      const years = await ApiService.fetchAssessmentYears();
-      if (!mounted.current || request !== lastYearsRequest.current) return;
-      dispatch({ type: 'yearsLoaded', years, currentYear: format(new Date(), 'yyyy') });
-    } catch (error) {
-      if (!mounted.current || request !== lastYearsRequest.current) return;
-      dispatch({ type: 'yearsFailed', message: messageOf(error, 'Failed to load data.') });
-      return;
-    }
-    void loadTermData();
-  }, [dispatch, loadTermData, mounted]);
+  /** A newly chosen term starts empty: whatever an earlier visit left in the cache is dropped. */
+  const choose = useCallback(
+    (year: string, term: number) => {
+      queryClient.removeQueries({ queryKey: assessmentTermQuery(year, term).queryKey, exact: true });
+      setChosen({ year, term });
+    },
+    [queryClient],
+  );
 
   const selectYear = useCallback(
     (year: string) => {
-      if (year === current.current.selectedYear) return;
-      dispatch({ type: 'yearSelected', year });
-      void loadTermData();
+      if (year !== selectedYear) choose(year, 1);
     },
-    [dispatch, loadTermData],
+    [choose, selectedYear],
   );
 
   const selectTerm = useCallback(
     (term: number) => {
-      if (term === current.current.selectedTerm) return;
-      dispatch({ type: 'termSelected', term });
-      void loadTermData();
+      if (term === selectedTerm) return;
+      if (selectedYear === undefined) setChosen({ term });
+      else choose(selectedYear, term);
     },
-    [dispatch, loadTermData],
+    [choose, selectedTerm, selectedYear],
   );
 
+  const { refetch: refetchYears } = yearsQuery;
+  const loadYears = useCallback(async () => {
+    await refetchYears();
+  }, [refetchYears]);
+
+  const { refetch: refetchTerm } = termQuery;
+  const loadTermData = useCallback(async () => {
+    if (selectedYear === undefined) return;
+    const { queryKey } = assessmentTermQuery(selectedYear, selectedTerm);
+    // A refetch would join a first load still running: start that one afresh instead.
+    if (queryClient.getQueryData(queryKey) === undefined) await queryClient.resetQueries({ queryKey, exact: true });
+    else await refetchTerm();
+  }, [queryClient, refetchTerm, selectedTerm, selectedYear]);
+
+  const loading = yearsQuery.isPending || yearsQuery.isFetching;
+  const loadingTerm = selectedYear !== undefined && termQuery.isFetching;
+  let error: string | undefined;
+  if (!loading && yearsQuery.isError && years.length === 0) {
+    error = failureText(yearsQuery.error, 'Failed to load data.');
+  } else if (!loadingTerm && termQuery.isError) {
+    error = failureText(termQuery.error, 'Failed to load assessment data.');
+  }
+
+  const state: AssessmentState = {
+    years,
+    selectedYear,
+    selectedTerm,
+    loading,
+    loadingTerm,
+    error,
+    items: termQuery.data?.items ?? NO_ITEMS,
+    bands: termQuery.data?.gradeBands ?? NO_BANDS,
+  };
   return { state, loadYears, selectYear, selectTerm, loadTermData };
 }

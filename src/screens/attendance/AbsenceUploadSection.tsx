@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
-import { ChooseFileButton } from '../shared/ChooseFileButton';
-import { ChosenFileUpload } from '../shared/ChosenFileUpload';
-import { NoticeBanner } from '../shared/NoticeBanner';
-import { UPLOAD_FAILED_NOTICE } from '../shared/noticeLooks';
-import { UploadBox } from '../shared/UploadBox';
-import { UploadHint } from '../shared/UploadHint';
+import { NoticeBanner } from '../tabs/NoticeBanner';
+import { UPLOAD_FAILED_NOTICE } from '../tabs/noticeLooks';
+import { ChooseFileButton } from '../uploads/ChooseFileButton';
+import { ChosenFileUpload } from '../uploads/ChosenFileUpload';
+import { UploadBox } from '../uploads/UploadBox';
+import { UploadHint } from '../uploads/UploadHint';
 
 interface AbsenceUploadSectionProps {
   pickedName?: string;

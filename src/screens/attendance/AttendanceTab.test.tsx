@@ -4,13 +4,17 @@ import { ScrollView } from 'react-native';
 import { AbsenceSubmission, type AbsenceSubmissionFields, AttendanceTerm } from '../../models/attendance';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type AttendanceResult } from '../../services/apiService';
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { fakeCapture, pullToRefresh, textsInOrder } from '../../testing/tabHarness';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { deferred } from '../shared/testing/deferred';
-import { fakeCapture, pullToRefresh, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { AttendanceTab } from './AttendanceTab';
 
 const mockShowSnackbar = jest.fn();
-jest.mock('../../ui/SnackbarProvider', () => ({ useSnackbar: () => mockShowSnackbar }));
+jest.mock('../../ui/SnackbarProvider', () => ({
+  ...jest.requireActual('../../ui/SnackbarProvider'),
+  useSnackbar: () => mockShowSnackbar,
+}));
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 jest.mock('../documentCapture/useDocumentCapture', () => ({ useDocumentCapture: jest.fn() }));
 
@@ -68,7 +72,7 @@ describe('loading', () => {
   it('shows only the spinner until the answer is there, then the whole tab in order', async () => {
     const pending = deferred<AttendanceResult>();
     fetchAttendance.mockReturnValue(pending.promise);
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(screen.getByTestId('tab-loading')).toBeTruthy();
     expect(screen.queryByText(/Attendance Summary/)).toBeNull();
 
@@ -95,7 +99,7 @@ describe('loading', () => {
     [new TypeError('bad answer'), 'Failed to load attendance data.'],
   ])('a failure shows its message and Retry loads again', async (failure, message) => {
     fetchAttendance.mockRejectedValueOnce(failure).mockResolvedValueOnce(answer());
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText(message)).toBeTruthy();
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Attendance Summary — 2025')).toBeTruthy();
@@ -104,10 +108,22 @@ describe('loading', () => {
 
   it('reloads on pull-to-refresh', async () => {
     fetchAttendance.mockResolvedValueOnce(answer()).mockResolvedValueOnce(answer({ has_pending: true }));
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await screen.findByText('Choose File');
     await pullToRefresh('attendance-list');
     expect(await screen.findByText(/You have a pending submission/)).toBeTruthy();
+  });
+
+  it('ends its request when the tab closes before the answer', async () => {
+    let signal: AbortSignal | undefined;
+    fetchAttendance.mockImplementation((given) => {
+      signal = given;
+      return new Promise<AttendanceResult>(() => undefined);
+    });
+    await renderWithProviders(<AttendanceTab />);
+    expect(signal?.aborted).toBe(false);
+    await screen.unmount();
+    expect(signal?.aborted).toBe(true);
   });
 });
 
@@ -118,7 +134,7 @@ describe('what the tab shows', () => {
     ['2025', 'You are not enrolled in a class for this year. Please contact your coordinator.'],
   ])('not enrolled with year %p shows only the banner', async (year, text) => {
     fetchAttendance.mockResolvedValue(answer({ enrolled: false, year, submissions: [submission({})] }));
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText(text)).toBeTruthy();
     for (const gone of [/Attendance Summary/, /TERM/, 'Choose File', 'Absence History', 'Print Absence History']) {
       expect(screen.queryByText(gone)).toBeNull();
@@ -129,7 +145,7 @@ describe('what the tab shows', () => {
 
   it('without a year drops it from the heading and the term captions', async () => {
     fetchAttendance.mockResolvedValue(answer({ year: undefined }));
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText('Attendance Summary')).toBeTruthy();
     expect(screen.getByText('TERM 1')).toBeTruthy();
   });
@@ -137,7 +153,7 @@ describe('what the tab shows', () => {
   it('puts the pending banner in place of the upload box', async () => {
     fetchAttendance.mockResolvedValue(answer({ has_pending: true }));
     captureMock.mockReturnValue(fakeCapture({ pickedFile: 'file:///a.pdf', pickedName: 'a.pdf' }));
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(
       await screen.findByText('You have a pending submission. Please wait for your class teacher to review it.'),
     ).toBeTruthy();
@@ -163,7 +179,7 @@ describe('what the tab shows', () => {
         ],
       }),
     );
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText('note.pdf')).toBeTruthy();
     expect(screen.getByText('05 Mar 2025, 2:07 PM')).toBeTruthy();
     expect(screen.getByText('Pending review')).toBeTruthy();
@@ -181,7 +197,7 @@ describe('the upload box', () => {
     const capture = fakeCapture({ pickedFile: 'file:///cache/a.jpg', pickedName: 'IMG_1.jpg', uploadError: 'Too big' });
     captureMock.mockReturnValue(capture);
     fetchAttendance.mockResolvedValue(answer());
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText('IMG_1.jpg')).toBeTruthy();
     expect(screen.getByText('Too big')).toBeTruthy();
     expect(screen.queryByText('Choose File')).toBeNull();
@@ -194,7 +210,7 @@ describe('the upload box', () => {
   it('while uploading shows the busy button and no close control', async () => {
     captureMock.mockReturnValue(fakeCapture({ pickedFile: 'file:///a.pdf', pickedName: 'a.pdf', uploading: true }));
     fetchAttendance.mockResolvedValue(answer());
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText('Uploading…')).toBeTruthy();
     expect(screen.queryByLabelText('Remove chosen file')).toBeNull();
   });
@@ -203,7 +219,7 @@ describe('the upload box', () => {
     const capture = fakeCapture();
     captureMock.mockReturnValue(capture);
     fetchAttendance.mockResolvedValue(answer());
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await fireEvent.press(await screen.findByText('Choose File'));
     expect(capture.showPickerSheet).toHaveBeenCalledTimes(1);
   });
@@ -215,7 +231,7 @@ describe('deleting a submission', () => {
   });
 
   async function pressDelete() {
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await fireEvent.press(await screen.findByText('Delete Submission'));
     expect(screen.getByText('Remove this submission? Your class teacher will be notified by email.')).toBeTruthy();
   }
@@ -266,7 +282,7 @@ describe('deleting a submission', () => {
   it('after the tab has gone neither reloads nor reports', async () => {
     const pending = deferred<void>();
     deleteSubmission.mockReturnValue(pending.promise);
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await fireEvent.press(await screen.findByText('Delete Submission'));
     await fireEvent.press(screen.getByText('Delete'));
     await screen.unmount();
@@ -285,7 +301,7 @@ describe('the absence history report', () => {
     const launch = deferred<boolean>();
     jest.spyOn(ApiService, 'attendancePdfUrl').mockResolvedValue('https://school/attendance_pdf.php?token=t');
     openExternalMock.mockReturnValue(launch.promise);
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await fireEvent.press(await screen.findByText('Print Absence History'));
     expect(screen.getByRole('button', { name: 'Opening…' })).toBeDisabled();
     await fireEvent.press(screen.getByText('Opening…'));
@@ -307,7 +323,7 @@ describe('the absence history report', () => {
     ],
   ])('a failure of %s says so and the button comes back', async (_what, arrange) => {
     arrange();
-    await renderTab(<AttendanceTab />);
+    await renderWithProviders(<AttendanceTab />);
     await fireEvent.press(await screen.findByText('Print Absence History'));
     expect(mockShowSnackbar).toHaveBeenCalledWith({ message: 'Could not open PDF.', tone: 'default' });
     expect(screen.getByText('Print Absence History')).toBeTruthy();

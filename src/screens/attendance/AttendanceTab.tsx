@@ -2,68 +2,51 @@ import { useCallback, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { ApiService } from '../../services/apiService';
-import { useConfirm } from '../../ui/ConfirmDialogProvider';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
+import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { errorMessage } from '../shared/errorMessage';
-import { useHeadingScroller } from '../shared/headingScroller';
-import { NoticeBanner } from '../shared/NoticeBanner';
-import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../shared/noticeLooks';
-import { yearInSentence, yearSuffix } from '../shared/schoolYear';
-import { SectionHeading } from '../shared/SectionHeading';
-import { TabBody } from '../shared/TabBody';
-import { useTabLoad } from '../shared/useTabLoad';
+import { useHeadingScroller } from '../tabs/headingScroller';
+import { NoticeBanner } from '../tabs/NoticeBanner';
+import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../tabs/noticeLooks';
+import { SectionHeading } from '../tabs/SectionHeading';
+import { TabBody } from '../tabs/TabBody';
+import { useTabQuery } from '../tabs/useTabQuery';
+import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { AbsenceUploadSection } from './AbsenceUploadSection';
-import { fetchAttendanceData } from './attendanceData';
+import { attendanceQuery } from './attendanceData';
 import { PrintAttendanceButton } from './PrintAttendanceButton';
 import { SubmissionCard } from './SubmissionCard';
 import { TermCard } from './TermCard';
 
 type Heading = 'upload' | 'history';
 
+const DELETE_QUESTION: ConfirmRequest = {
+  title: 'Delete Submission',
+  message: 'Remove this submission? Your class teacher will be notified by email.',
+  confirmLabel: 'Delete',
+  confirmStyle: 'text',
+};
+
+const removeSubmission = (id: number) => ApiService.deleteAbsenceSubmission(id);
+
 /** The attendance of the school year per term, absence justifications and their history. */
 export function AttendanceTab() {
-  const mounted = useMountedRef();
-  const showSnackbar = useSnackbar();
-  const confirm = useConfirm();
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<Heading>();
-  const { loading, error, data, load } = useTabLoad(fetchAttendanceData, 'Failed to load attendance data.');
+  const { loading, error, data, load } = useTabQuery(attendanceQuery, 'Failed to load attendance data.');
 
   const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
   const capture = useDocumentCapture({ tab: 'attendance', reload: load, scrollAfterSuccess: scrollToHistory });
 
-  const deleteSubmission = useCallback(
-    (id: number) => {
-      const run = async () => {
-        const yes = await confirm({
-          title: 'Delete Submission',
-          message: 'Remove this submission? Your class teacher will be notified by email.',
-          confirmLabel: 'Delete',
-          confirmStyle: 'text',
-        });
-        if (!yes || !mounted.current) return;
-        try {
-          await ApiService.deleteAbsenceSubmission(id);
-        } catch (failure) {
-          if (mounted.current) {
-            showSnackbar({
-              message: errorMessage(failure, 'Failed to delete submission. Please try again.'),
-              tone: 'error',
-            });
-          }
-          return;
-        }
-        if (!mounted.current) return;
-        showSnackbar({ message: 'Submission deleted', tone: 'success' });
-        await load();
-        if (mounted.current) scroller.scrollToHeading('upload', listRef);
-      };
-      void run();
-    },
-    [confirm, load, mounted, scroller, showSnackbar],
-  );
+  const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
+  const { start: deleteSubmission } = useUploadDeletion({
+    question: DELETE_QUESTION,
+    remove: removeSubmission,
+    deletedText: 'Submission deleted',
+    failedText: 'Failed to delete submission. Please try again.',
+    reload: load,
+    afterReload: scrollToUpload,
+  });
 
   const { state } = capture;
   return (

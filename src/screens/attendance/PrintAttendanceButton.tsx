@@ -1,5 +1,5 @@
 import { ApiService } from '../../services/apiService';
-import { PdfLinkButton } from '../shared/PdfLinkButton';
+import { PdfLinkButton } from '../tabs/PdfLinkButton';
 
 const attendancePdfLink = () => ApiService.attendancePdfUrl();
 

@@ -2,12 +2,13 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AbsenceSubmission } from '../../models/attendance';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { DeleteUploadButton } from '../shared/DeleteUploadButton';
-import { absenceTile } from '../shared/fileTypeTile';
-import { StatusLine } from '../shared/StatusLine';
-import { UploadCard } from '../shared/UploadCard';
-import { formatUploadTime } from '../shared/uploadTime';
+import { formatUploadTime } from '../../ui/format/uploadTime';
+import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
+import { absenceTile } from '../uploads/fileTypeTile';
+import { StatusLine } from '../uploads/StatusLine';
+import { UploadCard } from '../uploads/UploadCard';
 import { submissionStatus, submissionTitle } from './submissionText';
 
 interface SubmissionCardProps {
@@ -18,6 +19,7 @@ interface SubmissionCardProps {
 
 /** One absence submission of the history. */
 export const SubmissionCard = memo(function SubmissionCard({ submission, onDelete }: SubmissionCardProps) {
+  const palette = useAppColors();
   const title = submissionTitle(submission);
   const status = submissionStatus(submission);
   const { id } = submission;
@@ -32,9 +34,9 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
         <Text style={styles.time}>{formatUploadTime(submission.uploadedAt)}</Text>
       ) : null}
       {status.pending ? (
-        <StatusLine icon="timer-sand" color={colors.pendingOrange} label={status.label} />
+        <StatusLine icon="timer-sand" color={palette.pendingOrange} label={status.label} />
       ) : (
-        <StatusLine icon="check-circle" color={colors.acceptedGreen} label={status.label} />
+        <StatusLine icon="check-circle" color={palette.acceptedGreen} label={status.label} />
       )}
       {onDelete ? <DeleteUploadButton label="Delete Submission" onPress={remove} /> : null}
     </UploadCard>
@@ -42,7 +44,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
 });
 
 const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: '#000000DD' },
-  consultation: { fontSize: 14, fontStyle: 'italic', color: '#6C757D' },
-  time: { fontSize: 12, color: '#6B7280' },
+  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
+  consultation: { fontSize: 14, fontStyle: 'italic', color: colors.consultationText },
+  time: { fontSize: 12, color: colors.mutedText },
 });

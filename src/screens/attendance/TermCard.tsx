@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceTerm } from '../../models/attendance';
 import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 import { statusConfigFor } from './statusConfig';
 import { termCaption, termDaysLine, termFigure } from './termCardText';
 
@@ -36,12 +37,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
   figures: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '600', color: '#6B7280', letterSpacing: 0.5 },
+  caption: { fontSize: 11, fontWeight: '600', color: colors.mutedText, letterSpacing: 0.5 },
   figure: { fontSize: 28, fontWeight: 'bold', marginVertical: 2 },
-  days: { fontSize: 12, color: '#6B7280' },
-  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5, marginLeft: 8 },
+  days: { fontSize: 12, color: colors.mutedText },
+  badge: { borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: 5, marginLeft: spacing.sm },
   badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
 });

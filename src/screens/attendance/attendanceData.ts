@@ -1,6 +1,8 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import type { AbsenceSubmission, AttendanceTerm } from '../../models/attendance';
 import { ApiService } from '../../services/apiService';
-import { schoolYearOf } from '../shared/schoolYear';
+import { schoolYearOf } from '../../ui/format/schoolYear';
 
 /** What the attendance tab shows of one answer. */
 export interface AttendanceData {
@@ -12,8 +14,8 @@ export interface AttendanceData {
   readonly submissions: readonly AbsenceSubmission[];
 }
 
-export async function fetchAttendanceData(): Promise<AttendanceData> {
-  const answer = await ApiService.fetchAttendance();
+export async function fetchAttendanceData(signal?: AbortSignal): Promise<AttendanceData> {
+  const answer = await ApiService.fetchAttendance(signal);
   return {
     enrolled: answer.enrolled,
     year: schoolYearOf(answer.year),
@@ -22,3 +24,9 @@ export async function fetchAttendanceData(): Promise<AttendanceData> {
     submissions: answer.submissions,
   };
 }
+
+/** The attendance tab's data: the year's terms and the absence submissions. */
+export const attendanceQuery = queryOptions({
+  queryKey: ['attendance'] as const,
+  queryFn: ({ signal }) => fetchAttendanceData(signal),
+});

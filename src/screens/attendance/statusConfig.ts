@@ -1,20 +1,15 @@
-/** The colours of one attendance status on a term card. */
-export interface StatusConfig {
-  readonly background: string;
-  readonly border: string;
-  /** Colour of the percentage. */
-  readonly accent: string;
-  /** Fill of the status badge. */
-  readonly badge: string;
-}
+import { attendanceStatusColors, type AttendanceStatusLook } from '../../theme/colors';
 
-const NO_DATA: StatusConfig = { background: '#F9FAFB', border: '#E5E7EB', accent: '#9CA3AF', badge: '#9CA3AF' };
+/** The colours of one attendance status on a term card. */
+export type StatusConfig = AttendanceStatusLook;
+
+const NO_DATA: StatusConfig = attendanceStatusColors.noData;
 
 const STATUS_CONFIGS: ReadonlyMap<string, StatusConfig> = new Map([
-  ['excellent', { background: '#F0FDF4', border: '#A7F3D0', accent: '#16A34A', badge: '#16A34A' }],
-  ['good', { background: '#EFF6FF', border: '#BFDBFE', accent: '#2563EB', badge: '#2563EB' }],
-  ['fair', { background: '#FEFCE8', border: '#FDE68A', accent: '#CA8A04', badge: '#CA8A04' }],
-  ['concern', { background: '#FEF2F2', border: '#FCA5A5', accent: '#DC2626', badge: '#DC2626' }],
+  ['excellent', attendanceStatusColors.excellent],
+  ['good', attendanceStatusColors.good],
+  ['fair', attendanceStatusColors.fair],
+  ['concern', attendanceStatusColors.concern],
   ['no-data', NO_DATA],
 ]);
 

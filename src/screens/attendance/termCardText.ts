@@ -1,4 +1,4 @@
-import { oneDecimalHalfUp } from '../shared/roundNumber';
+import { oneDecimalAsWrittenHalfUp } from '../../ui/format/decimalRounding';
 
 interface TermFigures {
   readonly term: number;
@@ -19,7 +19,7 @@ export function termCaption(term: number, year: number): string {
 
 /** The large figure: "92.3%", or "N/A" for a term that is not configured. */
 export function termFigure(term: TermFigures): string {
-  return term.status === NOT_CONFIGURED ? 'N/A' : `${oneDecimalHalfUp(term.attendancePct)}%`;
+  return term.status === NOT_CONFIGURED ? 'N/A' : `${oneDecimalAsWrittenHalfUp(term.attendancePct)}%`;
 }
 
 /** The grey line under the figure: the days, or "Term not configured". */

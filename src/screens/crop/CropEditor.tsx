@@ -39,7 +39,7 @@ const HANDLE_TOUCH_SIZE = 44;
 /** Room around the photo, so that handles on its edges can be reached whole. */
 const FRAME_MARGIN = 16;
 const HANDLE_DOT_SIZE = 18;
-const DIM = 'rgba(0, 0, 0, 0.54)';
+const DIM = colors.cropDim;
 
 function cornerPoint(rect: Rect, corner: Corner): { x: number; y: number } {
   const right = corner === 'topRight' || corner === 'bottomRight';
@@ -205,10 +205,10 @@ function Dimming({ rect }: { rect: Rect }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   absolute: { position: 'absolute' },
   dim: { position: 'absolute', backgroundColor: DIM },
-  cropBox: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.8)' },
+  cropBox: { borderWidth: 1, borderColor: colors.cropFrame },
   handle: {
     width: HANDLE_TOUCH_SIZE,
     height: HANDLE_TOUCH_SIZE,

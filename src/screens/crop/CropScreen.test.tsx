@@ -7,15 +7,14 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
-import { SnackbarProvider } from '../../ui/SnackbarProvider';
-import { deferred } from '../shared/testing/deferred';
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { openCropScreen } from './cropFlow';
 import { CropScreen } from './CropScreen';
 
@@ -45,17 +44,13 @@ function Opener() {
 }
 
 async function openCrop() {
-  await render(
-    <PaperProvider>
-      <SnackbarProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={Opener} />
-            <Stack.Screen name="Crop" component={CropScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SnackbarProvider>
-    </PaperProvider>,
+  await renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Splash" component={Opener} />
+        <Stack.Screen name="Crop" component={CropScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await settle();
 }

@@ -5,9 +5,10 @@ import { Appbar, Button } from 'react-native-paper';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage, type PixelRect } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 
@@ -21,6 +22,7 @@ export function croppedFileName(now: number): string {
  * the cache directory and closes with its path; closing any other way returns nothing.
  */
 export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
+  const palette = useAppColors();
   const { imagePath, requestId } = route.params;
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
@@ -85,17 +87,17 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
       <Appbar.Header style={styles.appBar}>
         <Appbar.Action
           icon="close"
-          color={colors.white}
+          color={palette.white}
           onPress={close}
           disabled={cropping}
           accessibilityLabel="Close"
           testID="crop-close"
         />
-        <Appbar.Content title="Crop Photo" color={colors.white} />
+        <Appbar.Content title="Crop Photo" color={palette.white} />
         {cropping ? (
           <ActivityIndicator
             size="small"
-            color={colors.white}
+            color={palette.white}
             style={styles.spinner}
             testID="crop-busy"
           />
@@ -104,7 +106,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
             mode="text"
             onPress={() => void onDone()}
             disabled={!image}
-            textColor={colors.lightTeal}
+            textColor={palette.lightTeal}
             labelStyle={styles.done}
             testID="crop-done"
           >
@@ -119,7 +121,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           {unreadable ? (
             <Text style={styles.message}>Could not open this photo.</Text>
           ) : (
-            <ActivityIndicator color={colors.white} testID="crop-loading" />
+            <ActivityIndicator color={palette.white} testID="crop-loading" />
           )}
         </View>
       )}
@@ -128,8 +130,8 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
+  appBar: { backgroundColor: colors.black },
   spinner: { marginHorizontal: 16 },
   done: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

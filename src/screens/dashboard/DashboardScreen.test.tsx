@@ -1,15 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { Student } from '../../models/user';
 import { memoryStore } from '../../platform/secureStore.memory';
 import { ApiService } from '../../services/apiService';
 import { SessionKeys } from '../../services/authService';
-import { AppTheme } from '../../theme/appTheme';
-import { ConfirmDialogProvider } from '../../ui/ConfirmDialogProvider';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
 /** Each fake tab counts how often it was mockCreated. */
@@ -48,18 +46,12 @@ async function renderDashboard(student: Student = ana, initialIndex: TabIndex = 
     navigation: { replace },
     route: { key: 'Dashboard-1', name: 'Dashboard', params: { student, initialIndex } },
   } as unknown as RootScreenProps<'Dashboard'>;
-  await render(
-    <PaperProvider theme={AppTheme.theme}>
-      <ConfirmDialogProvider>
-        <DashboardScreen {...props} />
-      </ConfirmDialogProvider>
-    </PaperProvider>,
-  );
+  const { queryClient } = await renderWithProviders(<DashboardScreen {...props} />);
   // The bar takes touches once it has been laid out.
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
   });
-  return { replace };
+  return { replace, queryClient };
 }
 
 /** The bottom navigation entry with this label (a tab on Android, a button on iOS). */
@@ -129,8 +121,9 @@ describe('DashboardScreen sign-out', () => {
     expect(memoryStore.get(SessionKeys.token)).toBe('tok');
   });
 
-  it('ends the session, keeps the school and opens the login screen on Sign Out', async () => {
-    const { replace } = await renderDashboard();
+  it('ends the session, keeps the school, forgets the student data and opens the login screen on Sign Out', async () => {
+    const { replace, queryClient } = await renderDashboard();
+    queryClient.setQueryData(['fees'], { summary: 'of this student' });
     await openDialog();
     const buttons = screen.getAllByRole('button', { name: 'Sign Out' });
     // The dialog's action is the last one drawn.
@@ -138,6 +131,7 @@ describe('DashboardScreen sign-out', () => {
     await waitFor(() => expect(replace).toHaveBeenCalledWith('Login'));
     expect([...memoryStore.keys()].sort()).toEqual([SessionKeys.schoolDisplayName, SessionKeys.schoolHost].sort());
     expect(memoryStore.get(SessionKeys.schoolHost)).toBe('localhost:8943');
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,6 +24,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
   const mounted = useMountedRef();
   const confirm = useConfirm();
+  const queryClient = useQueryClient();
   const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
 
   const logout = async () => {
@@ -35,6 +37,8 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
     });
     if (!answer || !mounted.current) return;
     await AuthService.logout();
+    // No student's data outlives the session; loads still running are aborted with it.
+    queryClient.clear();
     if (mounted.current) navigation.replace('Login');
   };
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 /** The three sources a document can come from. */
@@ -23,6 +24,7 @@ const ENTRIES: readonly { choice: PickerChoice; icon: string; title?: string }[]
 
 /** A modal bottom sheet listing the document sources. */
 export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: PickerSheetProps) {
+  const palette = useAppColors();
   const insets = useSafeAreaInsets();
   return (
     <Portal>
@@ -36,7 +38,7 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
           <List.Item
             key={choice}
             title={title ?? fileEntryLabel}
-            left={(props) => <List.Icon {...props} icon={icon} color={colors.teal} />}
+            left={(props) => <List.Icon {...props} icon={icon} color={palette.teal} />}
             onPress={() => onChoose(choice)}
             accessibilityRole="button"
             testID={`picker-${choice}`}

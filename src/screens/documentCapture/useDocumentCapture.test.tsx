@@ -2,15 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, retrieveLostPicture } from '../../platform/imagePicker';
 import { ApiException, ApiService } from '../../services/apiService';
 import { AuthService, type CameraTab } from '../../services/authService';
+import { deferred } from '../../testing/deferred';
+import { createTestQueryClient, TestProviders } from '../../testing/renderWithProviders';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { openCropScreen } from '../crop/cropFlow';
-import { deferred } from '../shared/testing/deferred';
 import { type DocumentCapture, useDocumentCapture } from './useDocumentCapture';
 
 jest.mock('../../platform/documentPicker', () => ({ pickDocument: jest.fn() }));
@@ -53,7 +53,7 @@ async function mountTab(tab: CameraTab, { strict = false } = {}) {
   const reload = jest.fn(async () => {});
   const scroll = jest.fn();
   const tree = (
-    <PaperProvider>
+    <TestProviders queryClient={createTestQueryClient()}>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Tab">
@@ -61,7 +61,7 @@ async function mountTab(tab: CameraTab, { strict = false } = {}) {
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>
+    </TestProviders>
   );
   const view = await render(strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
   await settle();

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, type PictureSource, retrieveLostPicture } from '../../platform/imagePicker';
-import { ApiException } from '../../services/apiService';
 import { AuthService, type CameraTab } from '../../services/authService';
+import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
@@ -141,40 +142,44 @@ export function useDocumentCapture({
     void recoverFromCamera();
   }, [recoverFromCamera]);
 
-  const upload = useCallback(async () => {
+  const { mutate: sendUpload } = useMutation({
+    mutationFn: ({ file, name }: { file: string; name: string | undefined }) => config.upload(file, name),
+  });
+
+  const submitUpload = useCallback(() => {
     const { pickedFile, pickedName } = latest.current.state;
     if (!pickedFile || uploadRunning.current) return;
     uploadRunning.current = true;
     setState((current) => ({ ...withoutMessages(current, config), uploading: true }));
-    try {
-      await config.upload(pickedFile, pickedName);
-    } catch (error) {
-      uploadRunning.current = false;
-      if (!mounted.current) return;
-      const uploadError = error instanceof ApiException ? error.message : UPLOAD_FAILED;
-      setState((current) => ({ ...current, uploading: false, uploadError }));
-      return;
-    }
-    uploadRunning.current = false;
-    if (!mounted.current) return;
-    setState((current) => ({
-      ...current,
-      uploading: false,
-      pickedFile: undefined,
-      pickedName: undefined,
-      uploadSuccess: config.successMessage,
-    }));
-    try {
-      await Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)]);
-    } catch {
-      // The upload itself succeeded; a failing reload shows its own error.
-    }
-    if (mounted.current) latest.current.scrollAfterSuccess();
-  }, [config, mounted]);
-
-  const submitUpload = useCallback(() => {
-    void upload();
-  }, [upload]);
+    // The outcome reaches the box only while the tab is on display.
+    sendUpload(
+      { file: pickedFile, name: pickedName },
+      {
+        onSettled: () => {
+          uploadRunning.current = false;
+        },
+        onError: (error) => {
+          const uploadError = failureText(error, UPLOAD_FAILED);
+          setState((current) => ({ ...current, uploading: false, uploadError }));
+        },
+        onSuccess: () => {
+          setState((current) => ({
+            ...current,
+            uploading: false,
+            pickedFile: undefined,
+            pickedName: undefined,
+            uploadSuccess: config.successMessage,
+          }));
+          // The upload itself succeeded; a failing reload shows its own error.
+          void Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)])
+            .catch(() => undefined)
+            .then(() => {
+              if (mounted.current) latest.current.scrollAfterSuccess();
+            });
+        },
+      },
+    );
+  }, [config, mounted, sendUpload]);
 
   const clear = useCallback(() => {
     setState((current) => ({

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/colors';
 import type { FeeCardData } from './feeCards';
 
 /** One amount of the fee summary. */
@@ -17,6 +18,6 @@ export const FeeCard = memo(function FeeCard({ card, width }: { card: FeeCardDat
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, justifyContent: 'space-between', gap: 6 },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#6B7280' },
+  label: { fontSize: 12, fontWeight: 'bold', color: colors.mutedText },
   value: { fontSize: 20, fontWeight: 'bold' },
 });

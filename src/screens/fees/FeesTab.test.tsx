@@ -4,13 +4,17 @@ import { ScrollView } from 'react-native';
 import { FeePayment, type FeePaymentFields, FeeSummary, type FeeSummaryFields } from '../../models/fee';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type FeesResult } from '../../services/apiService';
+import { deferred } from '../../testing/deferred';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { fakeCapture, pullToRefresh, textsInOrder } from '../../testing/tabHarness';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { deferred } from '../shared/testing/deferred';
-import { fakeCapture, pullToRefresh, renderTab, textsInOrder } from '../shared/testing/tabHarness';
 import { FeesTab } from './FeesTab';
 
 const mockShowSnackbar = jest.fn();
-jest.mock('../../ui/SnackbarProvider', () => ({ useSnackbar: () => mockShowSnackbar }));
+jest.mock('../../ui/SnackbarProvider', () => ({
+  ...jest.requireActual('../../ui/SnackbarProvider'),
+  useSnackbar: () => mockShowSnackbar,
+}));
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
 jest.mock('../documentCapture/useDocumentCapture', () => ({ useDocumentCapture: jest.fn() }));
 
@@ -51,7 +55,7 @@ describe('loading', () => {
   it('shows only the spinner until the answer is there, then the whole tab in order', async () => {
     const pending = deferred<FeesResult>();
     fetchFees.mockReturnValue(pending.promise);
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(screen.getByTestId('tab-loading')).toBeTruthy();
     expect(screen.queryByText(/Fee Summary/)).toBeNull();
 
@@ -85,7 +89,7 @@ describe('loading', () => {
     [new Error('timeout'), 'Failed to load fee data.'],
   ])('a failure shows its message and Retry loads again', async (failure, message) => {
     fetchFees.mockRejectedValueOnce(failure).mockResolvedValueOnce(answer());
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText(message)).toBeTruthy();
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Fee Summary — 2025')).toBeTruthy();
@@ -102,7 +106,7 @@ describe('what the tab shows', () => {
     fetchFees.mockResolvedValue(
       answer({ summary: summary({ grade: undefined }), year, payments: [payment({ fileName: 'old.pdf' })] }),
     );
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText(text)).toBeTruthy();
     for (const gone of [/Fee Summary/, /Status/, 'Print Fee Statement', 'Choose File', 'Payment History', 'old.pdf']) {
       expect(screen.queryByText(gone)).toBeNull();
@@ -113,7 +117,7 @@ describe('what the tab shows', () => {
 
   it('without a year has a plain heading and no statement button', async () => {
     fetchFees.mockResolvedValue(answer({ year: null }));
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText('Fee Summary')).toBeTruthy();
     expect(screen.queryByText('Print Fee Statement')).toBeNull();
     expect(screen.getByText('Upload Fee Receipt')).toBeTruthy();
@@ -130,7 +134,7 @@ describe('what the tab shows', () => {
         ],
       }),
     );
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText('receipt.JPEG')).toBeTruthy();
     expect(screen.getByText('JPEG')).toBeTruthy();
     expect(screen.getByText('PDF')).toBeTruthy();
@@ -150,7 +154,7 @@ describe('the upload box', () => {
     const capture = fakeCapture({ uploadSuccess: 'Receipt uploaded successfully. Awaiting coordinator approval.' });
     captureMock.mockReturnValue(capture);
     fetchFees.mockResolvedValue(answer());
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText('Receipt uploaded successfully. Awaiting coordinator approval.')).toBeTruthy();
     await pullToRefresh('fees-list');
     expect(await screen.findByText('Receipt uploaded successfully. Awaiting coordinator approval.')).toBeTruthy();
@@ -163,7 +167,7 @@ describe('the upload box', () => {
     const capture = fakeCapture({ pickedFile: 'file:///cache/c.jpg', pickedName: 'IMG_2.jpg', uploadError: 'Bad file' });
     captureMock.mockReturnValue(capture);
     fetchFees.mockResolvedValue(answer());
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     expect(await screen.findByText('IMG_2.jpg')).toBeTruthy();
     expect(screen.getByText('Bad file')).toBeTruthy();
     expect(screen.queryByText('Choose File')).toBeNull();
@@ -180,7 +184,7 @@ describe('deleting a receipt', () => {
   });
 
   async function pressDelete() {
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     await fireEvent.press(await screen.findByText('Delete Receipt'));
     expect(screen.getByText('Are you sure you want to delete this pending upload? This cannot be undone.')).toBeTruthy();
   }
@@ -236,7 +240,7 @@ describe('the fee statement', () => {
     fetchFees.mockResolvedValue(answer({ year: 2024 }));
     const link = jest.spyOn(ApiService, 'feePdfUrl').mockResolvedValue('https://school/fee_pdf.php?year=2024');
     openExternalMock.mockResolvedValue(true);
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     await fireEvent.press(await screen.findByText('Print Fee Statement'));
     expect(link).toHaveBeenCalledWith(2024);
     expect(openExternalMock).toHaveBeenCalledWith('https://school/fee_pdf.php?year=2024');
@@ -247,7 +251,7 @@ describe('the fee statement', () => {
     fetchFees.mockResolvedValue(answer());
     jest.spyOn(ApiService, 'feePdfUrl').mockResolvedValue('https://school/fee_pdf.php');
     openExternalMock.mockRejectedValue(new Error('no browser'));
-    await renderTab(<FeesTab />);
+    await renderWithProviders(<FeesTab />);
     await fireEvent.press(await screen.findByText('Print Fee Statement'));
     expect(mockShowSnackbar).toHaveBeenCalledWith({ message: 'Could not open PDF.', tone: 'default' });
     expect(screen.getByRole('button', { name: /Print Fee Statement/ })).toBeEnabled();

@@ -1,17 +1,17 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
-import { useHeadingScroller } from '../shared/headingScroller';
-import { NoticeBanner } from '../shared/NoticeBanner';
-import { AMBER_NOTICE } from '../shared/noticeLooks';
-import { yearInSentence, yearSuffix } from '../shared/schoolYear';
-import { SectionHeading } from '../shared/SectionHeading';
-import { TabBody } from '../shared/TabBody';
-import { useTabLoad } from '../shared/useTabLoad';
-import { EmptyState } from './EmptyState';
+import { useHeadingScroller } from '../tabs/headingScroller';
+import { NoticeBanner } from '../tabs/NoticeBanner';
+import { AMBER_NOTICE } from '../tabs/noticeLooks';
+import { SectionHeading } from '../tabs/SectionHeading';
+import { TabBody } from '../tabs/TabBody';
+import { useTabQuery } from '../tabs/useTabQuery';
+import { EmptyPaymentHistory } from './EmptyPaymentHistory';
 import { FeeCardsRow } from './FeeCardsRow';
-import { fetchFeesData } from './feesData';
+import { feesQuery } from './feesData';
 import { PaymentCard } from './PaymentCard';
 import { PrintStatementButton } from './PrintStatementButton';
 import { StatusCard } from './StatusCard';
@@ -21,14 +21,11 @@ import { UploadSection } from './UploadSection';
 export function FeesTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<'upload'>();
-  const { loading, error, data, load } = useTabLoad(fetchFeesData, 'Failed to load fee data.');
+  const { loading, error, data, load } = useTabQuery(feesQuery, 'Failed to load fee data.');
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
   const capture = useDocumentCapture({ tab: 'fees', reload: load, scrollAfterSuccess: scrollToUploadSection });
 
-  const onPaymentDeleted = useCallback(() => {
-    void load().then(scrollToUploadSection);
-  }, [load, scrollToUploadSection]);
 
   const { state } = capture;
   return (
@@ -64,10 +61,10 @@ export function FeesTab() {
           />
           <SectionHeading title="Payment History" />
           {data.payments.length === 0 ? (
-            <EmptyState />
+            <EmptyPaymentHistory />
           ) : (
             data.payments.map((payment) => (
-              <PaymentCard key={payment.id} payment={payment} onDeleted={onPaymentDeleted} />
+              <PaymentCard key={payment.id} payment={payment} reload={load} afterReload={scrollToUploadSection} />
             ))
           )}
         </>

@@ -1,59 +1,51 @@
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { useConfirm } from '../../ui/ConfirmDialogProvider';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { useSnackbar } from '../../ui/SnackbarProvider';
-import { DeleteUploadButton } from '../shared/DeleteUploadButton';
-import { errorMessage } from '../shared/errorMessage';
-import { receiptTile } from '../shared/fileTypeTile';
-import { StatusLine } from '../shared/StatusLine';
-import { UploadCard } from '../shared/UploadCard';
-import { formatUploadTime } from '../shared/uploadTime';
+import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { formatUploadTime } from '../../ui/format/uploadTime';
+import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
+import { receiptTile } from '../uploads/fileTypeTile';
+import { StatusLine } from '../uploads/StatusLine';
+import { UploadCard } from '../uploads/UploadCard';
+import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 interface PaymentCardProps {
   payment: FeePayment;
-  /** Run after the receipt was deleted. */
-  onDeleted: () => void;
+  /** Reloads the tab after the receipt was deleted. */
+  reload: () => Promise<void>;
+  /** Run once that reload has ended. */
+  afterReload: () => void;
 }
 
+const DELETE_QUESTION: ConfirmRequest = {
+  title: 'Delete Receipt',
+  message: 'Are you sure you want to delete this pending upload? This cannot be undone.',
+  confirmLabel: 'Delete',
+  confirmStyle: 'text',
+};
+
+const removeReceipt = (id: number) => ApiService.deleteFeePayment(id);
+
 /** One uploaded fee receipt of the payment history. */
-export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: PaymentCardProps) {
-  const mounted = useMountedRef();
-  const confirm = useConfirm();
-  const showSnackbar = useSnackbar();
-  const [deleting, setDeleting] = useState(false);
+export const PaymentCard = memo(function PaymentCard({ payment, reload, afterReload }: PaymentCardProps) {
+  const palette = useAppColors();
   const status = paymentStatus(payment);
+  const { start, deleting } = useUploadDeletion({
+    question: DELETE_QUESTION,
+    remove: removeReceipt,
+    deletedText: 'Receipt deleted',
+    failedText: 'Delete failed. Please try again.',
+    reload,
+    afterReload,
+  });
   const { id } = payment;
-
-  const confirmDelete = useCallback(async () => {
-    const yes = await confirm({
-      title: 'Delete Receipt',
-      message: 'Are you sure you want to delete this pending upload? This cannot be undone.',
-      confirmLabel: 'Delete',
-      confirmStyle: 'text',
-    });
-    if (!yes || !mounted.current) return;
-    setDeleting(true);
-    try {
-      await ApiService.deleteFeePayment(id);
-    } catch (failure) {
-      if (!mounted.current) return;
-      showSnackbar({ message: errorMessage(failure, 'Delete failed. Please try again.'), tone: 'error' });
-      setDeleting(false);
-      return;
-    }
-    // The spinner stays until the reload replaces this card.
-    if (mounted.current) showSnackbar({ message: 'Receipt deleted', tone: 'success' });
-    onDeleted();
-  }, [confirm, id, mounted, onDeleted, showSnackbar]);
-
-  const startDelete = useCallback(() => void confirmDelete(), [confirmDelete]);
+  const startDelete = () => start(id);
 
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>
@@ -67,7 +59,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: Pay
       {canDeleteReceipt(payment) ? (
         deleting ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={colors.errorRed} testID="receipt-deleting" />
+            <ActivityIndicator size="small" color={palette.errorRed} testID="receipt-deleting" />
           </View>
         ) : (
           <DeleteUploadButton label="Delete Receipt" onPress={startDelete} />
@@ -78,7 +70,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: Pay
 });
 
 const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: '#000000DD' },
-  time: { fontSize: 12, color: '#6B7280' },
+  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
+  time: { fontSize: 12, color: colors.mutedText },
   spinner: { alignItems: 'center', paddingVertical: 8 },
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { ApiService } from '../../services/apiService';
-import { PdfLinkButton } from '../shared/PdfLinkButton';
+import { PdfLinkButton } from '../tabs/PdfLinkButton';
 
 /** Opens the fee statement PDF of `year`. */
 export function PrintStatementButton({ year }: { year: number }) {

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { FeeSummary } from '../../models/fee';
-import { withAlpha } from '../shared/withAlpha';
+import { spacing } from '../../theme/spacing';
+import { withAlpha } from '../../theme/withAlpha';
 import { feeStatus } from './feeStatus';
 
 /** The payment status line of the year's fees. */
@@ -26,11 +27,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
-    marginBottom: 8,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
   },
   text: { flex: 1, fontSize: 14 },
   bold: { fontWeight: 'bold' },

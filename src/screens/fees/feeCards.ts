@@ -1,5 +1,6 @@
 import type { FeeSummary } from '../../models/fee';
-import { formatMoney, isPositiveAmount } from '../shared/moneyFormat';
+import { feeCardColors } from '../../theme/colors';
+import { formatMoney, isPositiveAmount } from '../../ui/format/money';
 
 /** One amount card of the fee summary. */
 export interface FeeCardData {
@@ -23,45 +24,35 @@ export function buildFeeCards(summary: FeeSummary): FeeCardData[] {
     {
       label: `Total Fee\n(Grade ${summary.grade ?? ''})`,
       value: formatMoney(summary.totalFee),
-      background: '#F0F4FF',
-      border: '#B3C7F7',
-      accent: '#2563EB',
+      ...feeCardColors.totalFee,
     },
   ];
   if (summary.previousBalance > 0) {
     cards.push({
       label: 'Previous Balance',
       value: formatMoney(summary.previousBalance),
-      background: '#FFF5F5',
-      border: '#FEB2B2',
-      accent: '#DC3545',
+      ...feeCardColors.previousBalance,
     });
   } else if (summary.previousBalance < 0) {
     cards.push({
       label: 'Previous Credit',
       value: formatMoney(summary.previousBalance),
-      background: '#E8F5E9',
-      border: '#A5D6A7',
-      accent: '#2E7D32',
+      ...feeCardColors.credit,
     });
   }
   cards.push({
     label: 'Paid\n(This Year)',
     value: formatMoney(summary.totalPaid),
-    background: '#F0FDF4',
-    border: '#A7F3D0',
-    accent: '#28A745',
+    ...feeCardColors.paid,
   });
   const { excess } = summary;
   cards.push(
     isPositiveAmount(excess)
-      ? { label: 'Excess (Credit)', value: formatMoney(excess), background: '#E8F5E9', border: '#A5D6A7', accent: '#2E7D32' }
+      ? { label: 'Excess (Credit)', value: formatMoney(excess), ...feeCardColors.credit }
       : {
           label: 'Outstanding',
           value: formatMoney(summary.outstanding),
-          background: '#FEFCE8',
-          border: '#FDE68A',
-          accent: '#E67E22',
+          ...feeCardColors.outstanding,
         },
   );
   return cards;

@@ -1,6 +1,7 @@
 import type { FeeSummary } from '../../models/fee';
-import { isPositiveAmount } from '../shared/moneyFormat';
-import { roundHalfAwayFromZero } from '../shared/roundNumber';
+import { colors } from '../../theme/colors';
+import { roundHalfAwayFromZero } from '../../ui/format/decimalRounding';
+import { isPositiveAmount } from '../../ui/format/money';
 
 /** The one-line payment status of the fee summary. */
 export interface FeeStatus {
@@ -14,11 +15,11 @@ export function feeStatus(summary: FeeSummary): FeeStatus {
   const due = summary.totalFee + summary.previousBalance;
   const paid = summary.totalPaid;
   if (paid > 0 && due > 0) {
-    if (!isPositiveAmount(summary.outstanding)) return { label: 'Fully paid', icon: 'check-circle', color: '#28A745' };
+    if (!isPositiveAmount(summary.outstanding)) return { label: 'Fully paid', icon: 'check-circle', color: colors.acceptedGreen };
     const percent = roundHalfAwayFromZero((100 * paid) / due);
-    return { label: `Partially paid (${percent}%)`, icon: 'check-circle', color: '#E67E22' };
+    return { label: `Partially paid (${percent}%)`, icon: 'check-circle', color: colors.pendingOrange };
   }
-  if (summary.hasPending) return { label: 'Pending approval', icon: 'timer-sand', color: '#E67E22' };
-  if (due > 0) return { label: 'No payment uploaded', icon: 'file-upload-outline', color: '#0000008A' };
-  return { label: 'Fee not set', icon: 'information-outline', color: '#00000061' };
+  if (summary.hasPending) return { label: 'Pending approval', icon: 'timer-sand', color: colors.pendingOrange };
+  if (due > 0) return { label: 'No payment uploaded', icon: 'file-upload-outline', color: colors.secondaryText };
+  return { label: 'Fee not set', icon: 'information-outline', color: colors.disabledText };
 }

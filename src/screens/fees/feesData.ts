@@ -1,6 +1,8 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import type { FeePayment, FeeSummary } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
-import { schoolYearOf } from '../shared/schoolYear';
+import { schoolYearOf } from '../../ui/format/schoolYear';
 
 /** What the fees tab shows of one answer. */
 export interface FeesData {
@@ -10,7 +12,13 @@ export interface FeesData {
   readonly year?: number;
 }
 
-export async function fetchFeesData(): Promise<FeesData> {
-  const answer = await ApiService.fetchFees();
+export async function fetchFeesData(signal?: AbortSignal): Promise<FeesData> {
+  const answer = await ApiService.fetchFees(signal);
   return { summary: answer.summary, payments: answer.payments, year: schoolYearOf(answer.year) };
 }
+
+/** The fees tab's data: the year's summary and the uploaded receipts. */
+export const feesQuery = queryOptions({
+  queryKey: ['fees'] as const,
+  queryFn: ({ signal }) => fetchFeesData(signal),
+});

@@ -1,5 +1,6 @@
 import type { FeePayment } from '../../models/fee';
-import { formatMoney } from '../shared/moneyFormat';
+import { colors } from '../../theme/colors';
+import { formatMoney } from '../../ui/format/money';
 
 /** The status line of one uploaded receipt. */
 export interface PaymentStatus {
@@ -14,13 +15,13 @@ export function paymentStatus(payment: FeePayment): PaymentStatus {
   if (payment.status === 'accepted') {
     return {
       icon: 'check-circle',
-      color: '#28A745',
+      color: colors.acceptedGreen,
       label: 'Fee accepted',
       amount: payment.amount === undefined ? undefined : formatMoney(payment.amount),
     };
   }
-  if (payment.status === 'declined') return { icon: 'cancel', color: '#DC3545', label: 'Error processing fee' };
-  return { icon: 'timer-sand', color: '#E67E22', label: 'Pending approval' };
+  if (payment.status === 'declined') return { icon: 'cancel', color: colors.errorRed, label: 'Error processing fee' };
+  return { icon: 'timer-sand', color: colors.pendingOrange, label: 'Pending approval' };
 }
 
 /** Only a receipt still waiting for approval can be deleted. */

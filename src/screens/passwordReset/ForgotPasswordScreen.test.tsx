@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException, ApiService } from '../../services/apiService';
-import { deferred } from '../shared/testing/deferred';
-import { renderRoute } from '../signIn/screenTestHarness';
+import { deferred } from '../../testing/deferred';
+import { renderRoute } from '../../testing/renderRoute';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 function openScreen() {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
-import { ErrorBanner } from '../../ui/ErrorBanner';
-import { FormTextInput } from '../signIn/FormTextInput';
-import { SubmitButton } from '../signIn/SubmitButton';
-import { useFormRequest } from '../signIn/useFormRequest';
+import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { FormTextInput } from '../../ui/form/FormTextInput';
+import { SubmitButton } from '../../ui/form/SubmitButton';
+import { useFormRequest } from '../../ui/form/useFormRequest';
 import { ResetScaffold } from './ResetScaffold';
 import { validateEmail } from './validation';
 
@@ -16,14 +16,14 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const [errorText, setErrorText] = useState<string>();
   const request = useFormRequest(setErrorText);
 
-  const submit = async () => {
+  const submit = () => {
     if (request.isRunning()) return;
     const check = validateEmail(email);
     setEmailError(check);
     if (check !== undefined) return;
 
     const address = email.trim();
-    await request.run(
+    request.run(
       () => ApiService.forgotPassword(address),
       () => navigation.push('VerifyResetCode', { email: address }),
     );

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { materialColors } from './materialColors';
+import { passwordAdviceColors } from '../../theme/colors';
 
 /** Says whether the confirmation equals a non-empty new password. */
 export function MatchLine({ matches }: { matches: boolean }) {
-  const color = matches ? materialColors.green : materialColors.red;
+  const color = matches ? passwordAdviceColors.green : passwordAdviceColors.red;
   return (
     <View style={styles.row}>
       <Icon source={matches ? 'check-circle-outline' : 'close-circle'} size={14} color={color} />

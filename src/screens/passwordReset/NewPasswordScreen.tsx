@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
-import { ErrorBanner } from '../../ui/ErrorBanner';
+import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import type { FormTextInputHandle } from '../../ui/form/FormTextInput';
+import { PasswordInput } from '../../ui/form/PasswordInput';
+import { SubmitButton } from '../../ui/form/SubmitButton';
+import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import type { FormTextInputHandle } from '../signIn/FormTextInput';
-import { PasswordInput } from '../signIn/PasswordInput';
-import { SubmitButton } from '../signIn/SubmitButton';
-import { useFormRequest } from '../signIn/useFormRequest';
 import { MatchLine } from './MatchLine';
 import { checkPassword, type PasswordChecks } from './passwordStrength';
 import { RequirementRow } from './RequirementRow';
@@ -35,7 +35,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     setChecks(checkPassword(text));
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (request.isRunning()) return;
     const passwordCheck = validateNewPassword(password);
     const confirmationCheck = validateConfirmation(confirmation, password);
@@ -43,7 +43,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     setConfirmationError(confirmationCheck);
     if (passwordCheck !== undefined || confirmationCheck !== undefined) return;
 
-    await request.run(
+    request.run(
       () => ApiService.resetPassword(resetToken, password, confirmation),
       () => {
         navigation.popToTop();

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { materialColors } from './materialColors';
+import { passwordAdviceColors } from '../../theme/colors';
 
 interface RequirementRowProps {
   met: boolean;
@@ -19,9 +19,9 @@ export function RequirementRow({ met, label }: RequirementRowProps) {
       <Icon
         source={met ? 'check-circle' : 'radiobox-blank'}
         size={14}
-        color={met ? materialColors.green : materialColors.grey}
+        color={met ? passwordAdviceColors.green : passwordAdviceColors.grey}
       />
-      <Text style={[styles.label, { color: met ? materialColors.green700 : materialColors.grey }]}>
+      <Text style={[styles.label, { color: met ? passwordAdviceColors.green700 : passwordAdviceColors.grey }]}>
         {label}
       </Text>
     </View>

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardStyle } from '../../theme/appTheme';
+import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface ResetScaffoldProps {
@@ -19,17 +19,18 @@ interface ResetScaffoldProps {
 
 /** Page of the password-reset steps: a bare app bar with a back button, a heading and a form card. */
 export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
+  const palette = useAppColors();
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        <Appbar.BackAction color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Icon source={icon} size={72} color={colors.darkTeal} />
+          <Icon source={icon} size={72} color={palette.darkTeal} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { materialColors } from './materialColors';
+import { passwordAdviceColors } from '../../theme/colors';
 import { strengthColor, strengthLabel, type PasswordStrength } from './passwordStrength';
 
 /** A bar filled to strength ÷ 3 with the strength's word under its right end. */
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   track: {
     height: 5,
     borderRadius: 4,
-    backgroundColor: materialColors.grey200,
+    backgroundColor: passwordAdviceColors.grey200,
     overflow: 'hidden',
     marginTop: 4,
   },

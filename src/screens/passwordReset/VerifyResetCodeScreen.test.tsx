@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { ApiException, ApiService } from '../../services/apiService';
-import { deferred } from '../shared/testing/deferred';
-import { renderRoute } from '../signIn/screenTestHarness';
+import { deferred } from '../../testing/deferred';
+import { renderRoute } from '../../testing/renderRoute';
 import { VerifyResetCodeScreen } from './VerifyResetCodeScreen';
 
 const EMAIL = 'demo.student@northside.example';

@@ -4,11 +4,12 @@ import { Button, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
+import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { ErrorBanner } from '../../ui/ErrorBanner';
+import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { SubmitButton } from '../../ui/form/SubmitButton';
+import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import { SubmitButton } from '../signIn/SubmitButton';
-import { useFormRequest } from '../signIn/useFormRequest';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
@@ -18,6 +19,7 @@ const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => 
 
 /** Second reset step: the mailed code is checked and exchanged for a reset token. */
 export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'VerifyResetCode'>) {
+  const palette = useAppColors();
   const { email } = route.params;
   const showSnackbar = useSnackbar();
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -46,9 +48,9 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const onKeyEvent = (index: number, key: string): boolean =>
     focusBox(focusAfterKey(index, key, digits[index]));
 
-  const submit = async () => {
+  const submit = () => {
     if (code.length !== CODE_LENGTH) return;
-    await verifying.run(
+    verifying.run(
       () => ApiService.verifyResetCode(email, code),
       (resetToken) => navigation.replace('NewPassword', { resetToken }),
     );
@@ -106,7 +108,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
           contentStyle={styles.resendTarget}
         >
           {resending.busy ? (
-            <ActivityIndicator size={16} color={colors.teal} testID="resend-busy" />
+            <ActivityIndicator size={16} color={palette.teal} testID="resend-busy" />
           ) : (
             "Didn't receive a code? Resend"
           )}

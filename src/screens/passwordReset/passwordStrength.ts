@@ -1,4 +1,4 @@
-import { materialColors } from './materialColors';
+import { passwordAdviceColors } from '../../theme/colors';
 
 /** Advice shown while a new password is typed; it never blocks a reset. */
 export interface PasswordChecks {
@@ -26,10 +26,10 @@ export function checkPassword(text: string): PasswordChecks {
 const LABELS: Record<PasswordStrength, string> = { 0: '', 1: 'Weak', 2: 'Fair', 3: 'Strong' };
 
 const COLORS: Record<PasswordStrength, string> = {
-  0: materialColors.grey300,
-  1: materialColors.red,
-  2: materialColors.orange,
-  3: materialColors.green,
+  0: passwordAdviceColors.grey300,
+  1: passwordAdviceColors.red,
+  2: passwordAdviceColors.orange,
+  3: passwordAdviceColors.green,
 };
 
 export function strengthLabel(strength: PasswordStrength): string {

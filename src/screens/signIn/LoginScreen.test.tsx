@@ -4,9 +4,9 @@ import { TextInput } from 'react-native';
 import { Student } from '../../models/user';
 import { ApiException, ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
+import { deferred } from '../../testing/deferred';
+import { renderRoute } from '../../testing/renderRoute';
 import { LoginScreen } from './LoginScreen';
-import { deferred } from '../shared/testing/deferred';
-import { renderRoute } from './screenTestHarness';
 
 const student = new Student({ id: 7, name: 'Demo Student', username: 'demo', schoolName: 'Northside High School' });
 

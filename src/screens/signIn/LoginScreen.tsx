@@ -8,13 +8,13 @@ import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
-import { ErrorBanner } from '../../ui/ErrorBanner';
+import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
+import { PasswordInput } from '../../ui/form/PasswordInput';
+import { SubmitButton } from '../../ui/form/SubmitButton';
+import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { FormTextInput, type FormTextInputHandle } from './FormTextInput';
 import { validatePassword, validateUsername } from './loginValidation';
-import { PasswordInput } from './PasswordInput';
-import { SubmitButton } from './SubmitButton';
-import { useFormRequest } from './useFormRequest';
 
 const logo = require('../../../assets/images/app_image_logon.png');
 
@@ -43,7 +43,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     void loadSchoolName();
   }, [mounted]);
 
-  const submit = async () => {
+  const submit = () => {
     if (request.isRunning()) return;
     const nameCheck = validateUsername(username);
     const passwordCheck = validatePassword(password);
@@ -51,7 +51,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     setPasswordError(passwordCheck);
     if (nameCheck !== undefined || passwordCheck !== undefined) return;
 
-    await request.run(
+    request.run(
       () => ApiService.login(username.trim(), password),
       (student) => navigation.replace('Dashboard', { student, initialIndex: 0 }),
     );

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { cardStyle } from '../../theme/appTheme';
+import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 
 interface SchoolRowProps {
@@ -11,6 +11,7 @@ interface SchoolRowProps {
 
 /** One school of the list: the whole card is the tap target; the host is never shown. */
 export function SchoolRow({ name, onPress }: SchoolRowProps) {
+  const palette = useAppColors();
   return (
     <Card
       style={cardStyle.style}
@@ -20,9 +21,9 @@ export function SchoolRow({ name, onPress }: SchoolRowProps) {
       accessibilityLabel={name}
     >
       <View style={styles.row}>
-        <Icon source="school" size={24} color={colors.teal} />
+        <Icon source="school" size={24} color={palette.teal} />
         <Text style={styles.name}>{name}</Text>
-        <Icon source="chevron-right" size={24} color={colors.unselectedGrey} />
+        <Icon source="chevron-right" size={24} color={palette.unselectedGrey} />
       </View>
     </Card>
   );

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../services/apiService';
-import * as schoolDirectory from '../../services/schoolDirectory';
 import { RequestTimeoutError } from '../../services/http';
+import * as schoolDirectory from '../../services/schoolDirectory';
+import { renderRoute } from '../../testing/renderRoute';
 import { SchoolSelectScreen } from './SchoolSelectScreen';
-import { renderRoute } from './screenTestHarness';
 
 const northside = { name: 'Northside High School', host: 'localhost:8943', region: 'North' };
 const riverside = { name: 'Riverside Secondary School', host: '127.0.0.1:8943' };

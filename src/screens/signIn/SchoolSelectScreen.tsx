@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,71 +7,34 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
-import { raisedButtonStyle, textFieldProps } from '../../theme/appTheme';
+import { raisedButtonStyle, textFieldProps, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { SchoolRow } from './SchoolRow';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { SchoolRow } from './SchoolRow';
 
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 
-interface ListState {
-  /** A directory request runs. */
-  loading: boolean;
-  /** The failure message of the last load. */
-  errorText?: string;
-  /** Every entry of the last successful load, in the directory's order. */
-  schools: readonly SchoolEntry[];
-}
+const NO_SCHOOLS: readonly SchoolEntry[] = [];
 
-type ListEvent =
-  | { type: 'loadStarted' }
-  | { type: 'loaded'; schools: readonly SchoolEntry[] }
-  | { type: 'loadFailed' };
-
-function listReducer(state: ListState, event: ListEvent): ListState {
-  switch (event.type) {
-    case 'loadStarted':
-      return { ...state, loading: true, errorText: undefined };
-    case 'loaded':
-      return { loading: false, errorText: undefined, schools: event.schools };
-    case 'loadFailed':
-      // The previous list stays as it was.
-      return { ...state, loading: false, errorText: LOAD_FAILED };
-  }
-}
-
-/** Asks the directory for the schools and reports the outcome while the screen is shown. */
-async function loadSchools(
-  dispatch: (event: ListEvent) => void,
-  mounted: { readonly current: boolean },
-): Promise<void> {
-  try {
-    const list = await fetchSchools();
-    if (mounted.current) dispatch({ type: 'loaded', schools: list });
-  } catch {
-    if (mounted.current) dispatch({ type: 'loadFailed' });
-  }
-}
+/** The schools of the central directory, in its order. */
+const schoolListQuery = { queryKey: ['schools'] as const, queryFn: () => fetchSchools() };
 
 /** Lists the schools of the directory; a tap makes that school the one the app talks to. */
 export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
+  const palette = useAppColors();
   const mounted = useMountedRef();
-  const [{ loading, errorText, schools }, dispatch] = useReducer(listReducer, {
-    loading: true,
-    schools: [],
-  });
+  const list = useQuery(schoolListQuery);
+  const loading = list.isPending || list.isFetching;
+  // A failed reload leaves the previous list as it was.
+  const errorText = !loading && list.isError ? LOAD_FAILED : undefined;
+  const schools = list.data ?? NO_SCHOOLS;
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
 
-  useEffect(() => {
-    void loadSchools(dispatch, mounted);
-  }, [mounted]);
-
   const retry = () => {
-    dispatch({ type: 'loadStarted' });
-    void loadSchools(dispatch, mounted);
+    void list.refetch();
   };
 
   const selectSchool = async (entry: SchoolEntry) => {
@@ -90,14 +54,14 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
     if (loading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.teal} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
         </View>
       );
     }
     if (errorText !== undefined) {
       return (
         <View style={styles.centre}>
-          <Icon source="cloud-off-outline" size={56} color={colors.errorRed} />
+          <Icon source="cloud-off-outline" size={56} color={palette.errorRed} />
           <Text style={styles.errorText}>{errorText}</Text>
           <Button
             mode="contained"

@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+
+import { settingsFromEnv } from '../../server/src/settings';
+
+// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
+export const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
+
+const SHOWN = { state: 'visible', timeout: 15_000 } as const;
+
+/** Fills in the sign-in form on screen and sends it. */
+export async function submitSignIn(page: Page, username: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Opens the app on a first start, chooses Northside High School and signs in; resolves once the dashboard shows. */
+export async function signIn(
+  page: Page,
+  openApp: () => Promise<void>,
+  username = 'demo',
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  await openApp();
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
+  await submitSignIn(page, username, password);
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
+}

@@ -1,0 +1,18 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { ApiService } from '../../services/apiService';
+import { termKey } from './termKey';
+
+/** The school years with results. */
+export const assessmentYearsQuery = queryOptions({
+  queryKey: ['assessment', 'years'] as const,
+  queryFn: ({ signal }) => ApiService.fetchAssessmentYears(signal),
+});
+
+/** One term's results of one year, with the grade bands they are coloured by. */
+export function assessmentTermQuery(year: string, term: number) {
+  return queryOptions({
+    queryKey: ['assessment', 'term', year, term] as const,
+    queryFn: ({ signal }) => ApiService.fetchAssessment(termKey(term, year), signal),
+  });
+}

@@ -1,0 +1,47 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useAppColors } from '../../theme/appTheme';
+import { colors } from '../../theme/colors';
+import { useLinkOpener } from '../../ui/useLinkOpener';
+
+interface PdfLinkButtonProps {
+  label: string;
+  /** Builds the report's link; called on every press. */
+  linkFor: () => Promise<string>;
+}
+
+function OpeningSpinner({ size }: { size: number }) {
+  // Paper calls this as a plain function, so it reads the tokens directly rather than through a hook.
+  return <ActivityIndicator size={size} color={colors.teal} />;
+}
+
+/**
+ * A full-width outlined button that opens a PDF report in an external application. It is
+ * disabled and shows a spinner with "Opening…" until the link has been handed over.
+ */
+export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
+  const palette = useAppColors();
+  // The launcher's own answer is not consulted: only a failure to open is reported.
+  const opener = useLinkOpener({ failureText: 'Could not open PDF.' });
+  const { opening } = opener;
+  const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
+
+  return (
+    <Button
+      mode="outlined"
+      icon={opening ? OpeningSpinner : 'file-pdf-box'}
+      textColor={palette.teal}
+      style={styles.button}
+      disabled={opening}
+      onPress={open}
+    >
+      {opening ? 'Opening…' : label}
+    </Button>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { borderColor: colors.teal, borderRadius: 8, marginTop: 4, marginBottom: 10 },
+});

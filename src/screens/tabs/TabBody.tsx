@@ -1,0 +1,66 @@
+import type { RefObject } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAppColors } from '../../theme/appTheme';
+import { ErrorView } from '../../ui/ErrorView';
+import { tabLayout } from './tabLayout';
+
+interface TabBodyProps {
+  /** A load runs: only the spinner shows. */
+  loading: boolean;
+  /** Message of a failed load: the error view with its Retry button shows. */
+  error?: string;
+  /** Loads again, from Retry or from pulling the list down. */
+  load: () => Promise<void>;
+  listRef: RefObject<ScrollView | null>;
+  /** Test id of the scrolling list. */
+  testID: string;
+  /** The list's content once loaded. */
+  children: React.ReactNode;
+  /** Kept mounted beside whichever of the three shows: the tab's picker sheet. */
+  sheet: React.ReactNode;
+}
+
+/** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
+export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
+  const palette = useAppColors();
+  const reload = () => {
+    void load();
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="tab-loading">
+        <ActivityIndicator size="large" color={palette.teal} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = <ErrorView message={error} onRetry={reload} />;
+  } else {
+    body = (
+      <ScrollView
+        ref={listRef}
+        testID={testID}
+        contentContainerStyle={tabLayout.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
+        }
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={tabLayout.root}>
+      {body}
+      {sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+import { noticeColors } from '../../theme/colors';
+import type { NoticeBannerProps } from './NoticeBanner';
+
+type NoticeLook = Readonly<Omit<NoticeBannerProps, 'message'>>;
+
+/** Amber: the student has no class this year, or a submission still waits for review. */
+export const AMBER_NOTICE: NoticeLook = noticeColors.amber;
+
+/** Grey: a list with nothing in it. */
+export const NEUTRAL_NOTICE: NoticeLook = noticeColors.neutral;
+
+/** Red, inside an upload box: the last upload failed. */
+export const UPLOAD_FAILED_NOTICE: NoticeLook = { ...noticeColors.uploadFailed, icon: 'alert-circle' };
+
+/** Green, inside an upload box: the last upload went through. */
+export const UPLOAD_DONE_NOTICE: NoticeLook = { ...noticeColors.uploadDone, icon: 'check-circle' };

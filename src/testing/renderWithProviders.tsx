@@ -1,0 +1,46 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { queryDefaults } from '../app/queryClient';
+import { AppTheme } from '../theme/appTheme';
+import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
+import { SnackbarProvider } from '../ui/SnackbarProvider';
+
+/**
+ * The app's query client settings, with no garbage-collection timers left behind by a test.
+ * Query results reach the screen in a promise job rather than a timer, so that a test's fake
+ * timers do not hold them back.
+ */
+export function createTestQueryClient(): QueryClient {
+  notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
+  return new QueryClient({
+    defaultOptions: {
+      queries: { ...queryDefaults.queries, gcTime: Infinity },
+      mutations: { ...queryDefaults.mutations, gcTime: Infinity },
+    },
+  });
+}
+
+/** Every provider the app puts around its screens. */
+export function TestProviders({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={AppTheme.theme}>
+        <SnackbarProvider>
+          <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
+        </SnackbarProvider>
+      </PaperProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** Renders a view inside every provider the app gives it, with a fresh query client. */
+export async function renderWithProviders(element: ReactElement, queryClient: QueryClient = createTestQueryClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders queryClient={queryClient}>{children}</TestProviders>
+  );
+  const view = await render(element, { wrapper });
+  return { ...view, queryClient };
+}

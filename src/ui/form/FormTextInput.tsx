@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { textFieldProps } from '../../theme/appTheme';
+import { colors } from '../../theme/colors';
+
+export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
+
+export type FormTextInputProps = Omit<
+  React.ComponentProps<typeof TextInput>,
+  'mode' | 'error' | 'left' | 'ref' | 'outlineStyle' | 'activeOutlineColor'
+> & {
+  ref?: React.RefObject<FormTextInputHandle | null>;
+  /** Icon in front of the text (a Material Community icon name). */
+  leftIcon: string;
+  /** Message shown under the field after a failed check; undefined hides it. */
+  errorText?: string;
+};
+
+/** An outlined form field with an icon in front and its check message underneath. */
+export function FormTextInput({
+  ref,
+  leftIcon,
+  errorText,
+  style,
+  label,
+  accessibilityLabel,
+  ...rest
+}: FormTextInputProps) {
+  const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  return (
+    <View style={styles.block}>
+      <TextInput
+        ref={
+          ref
+            ? (instance: FormTextInputHandle | null) => {
+                ref.current = instance;
+              }
+            : undefined
+        }
+        {...textFieldProps}
+        label={label}
+        accessibilityLabel={name}
+        left={<TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} />}
+        error={errorText !== undefined}
+        style={[styles.input, style]}
+        {...rest}
+      />
+      {errorText !== undefined ? (
+        <HelperText type="error" visible testID={name ? `${name} message` : undefined}>
+          {errorText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  input: { backgroundColor: colors.white },
+});

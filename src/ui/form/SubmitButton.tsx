@@ -1,0 +1,39 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { raisedButtonStyle, useAppColors } from '../../theme/appTheme';
+import { colors } from '../../theme/colors';
+
+interface SubmitButtonProps {
+  label: string;
+  /** A request runs: the button is disabled and shows a white spinner in place of its label. */
+  busy: boolean;
+  /** Disabled for another reason (the input is not complete yet). */
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+/** The full-width main action of the sign-in and reset forms. */
+export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitButtonProps) {
+  const palette = useAppColors();
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={busy || disabled}
+      accessibilityLabel={label}
+      buttonColor={raisedButtonStyle.buttonColor}
+      textColor={raisedButtonStyle.textColor}
+      style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
+      contentStyle={raisedButtonStyle.contentStyle}
+      labelStyle={raisedButtonStyle.labelStyle}
+    >
+      {busy ? <ActivityIndicator size="small" color={palette.white} testID="submit-busy" /> : label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 4 },
+  busy: { backgroundColor: colors.lightTeal },
+});
