@@ -1,4 +1,4 @@
-import { anyMember, optionalInteger, optionalText, requiredObject, textForm, type JsonObject } from './json';
+import { anyMember, optionalId, optionalText, requiredObject, textForm, type JsonObject } from './json';
 
 export interface StudentFields {
   readonly id?: number;
@@ -36,14 +36,16 @@ export class Student implements StudentFields {
   static fromJson(answer: JsonObject, schoolName: string): Student {
     const student = requiredObject(answer, 'student');
     const year = anyMember(student, 'year');
+    // A number too large for a double (1e400) was read as Infinity: it names no year.
+    const noYear = year === undefined || (typeof year === 'number' && !Number.isFinite(year));
     return new Student({
-      id: optionalInteger(student, 'id'),
+      id: optionalId(student, 'id'),
       name: optionalText(student, 'name') ?? '',
       username: optionalText(student, 'username') ?? '',
       schoolName,
       photoUrl: optionalText(student, 'photo_url'),
       gradeClass: optionalText(student, 'class'),
-      classYear: year === undefined ? undefined : textForm(year),
+      classYear: noYear ? undefined : textForm(year),
     });
   }
 }

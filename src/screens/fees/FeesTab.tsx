@@ -66,8 +66,8 @@ export function FeesTab() {
           {data.payments.length === 0 ? (
             <EmptyState />
           ) : (
-            data.payments.map((payment) => (
-              <PaymentCard key={payment.id} payment={payment} onDeleted={onPaymentDeleted} />
+            data.payments.map((payment, index) => (
+              <PaymentCard key={payment.id ?? `without-id-${index}`} payment={payment} onDeleted={onPaymentDeleted} />
             ))
           )}
         </>

@@ -38,7 +38,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, onDeleted }: Pay
       confirmLabel: 'Delete',
       confirmStyle: 'text',
     });
-    if (!yes || !mounted.current) return;
+    if (!yes || !mounted.current || id === undefined) return;
     setDeleting(true);
     try {
       await ApiService.deleteFeePayment(id);

@@ -23,7 +23,7 @@ export function paymentStatus(payment: FeePayment): PaymentStatus {
   return { icon: 'timer-sand', color: '#E67E22', label: 'Pending approval' };
 }
 
-/** Only a receipt still waiting for approval can be deleted. */
+/** Only a receipt still waiting for approval, with an id to name it by, can be deleted. */
 export function canDeleteReceipt(payment: FeePayment): boolean {
-  return payment.status === 'pending';
+  return payment.status === 'pending' && payment.id !== undefined;
 }
