@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
-import { AuthService } from '../../services/authService';
+import { signOut } from '../../services/signOut';
 import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -34,7 +34,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
       confirmStyle: 'raised',
     });
     if (!answer || !mounted.current) return;
-    await AuthService.logout();
+    await signOut();
     if (mounted.current) navigation.replace('Login');
   };
 
