@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openExternal } from '../../platform/urlLauncher';
+import { openReport } from '../../platform/reportViewer';
 import { termReportUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -22,8 +22,7 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
     setOpening(true);
     const launch = async () => {
       try {
-        const url = await termReportUrl(termKey);
-        if (url !== undefined) await openExternal(url);
+        await openReport(() => termReportUrl(termKey));
       } catch {
         if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
       }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { openExternal } from '../../platform/urlLauncher';
+import { openReport } from '../../platform/reportViewer';
 import { subjectReportUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -34,8 +34,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
   const downloadPdf = useCallback(() => {
     const launch = async () => {
       try {
-        const url = await subjectReportUrl(termKey, subject);
-        if (url !== undefined) await openExternal(url);
+        await openReport(() => subjectReportUrl(termKey, subject));
       } catch {
         if (mounted.current) showSnackbar({ message: 'Could not open PDF viewer.', tone: 'default' });
       }

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { openExternal } from '../../platform/urlLauncher';
+import { openReport } from '../../platform/reportViewer';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
@@ -34,7 +34,7 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
     const launch = async () => {
       try {
         // The launcher's own answer is not consulted: only a failure to open is reported.
-        await openExternal(await linkFor());
+        await openReport(linkFor);
       } catch {
         if (mounted.current) showSnackbar({ message: 'Could not open PDF.', tone: 'default' });
       }
