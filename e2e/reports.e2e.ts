@@ -76,6 +76,15 @@ async function signInAsDemo(page: Page, openApp: () => Promise<void>): Promise<v
   await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
 }
 
+/** Waits until Chromium's PDF viewer (a frame of its own extension) has opened in the tab. */
+async function pdfViewerShown(tab: Page): Promise<void> {
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    if (tab.frames().some((frame) => frame.url().startsWith('chrome-extension://'))) return;
+    await tab.waitForTimeout(100);
+  }
+  assert.fail(`no PDF viewer in the tab at ${tab.url()}`);
+}
+
 interface OpenedReport {
   /** The app's own request for the report. */
   readonly request: Request;
@@ -93,14 +102,17 @@ async function openReport(
   reportPath: string,
   button: RegExp,
 ): Promise<OpenedReport> {
-  const fetched = context.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname === reportPath);
-  const [tab] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: button }).click()]);
+  const [request, tab] = await Promise.all([
+    context.waitForEvent('requestfinished', (each) => new URL(each.url()).pathname === reportPath),
+    context.waitForEvent('page'),
+    page.getByRole('button', { name: button }).first().click(),
+  ]);
   assert.notEqual(tab, page, 'the report opens beside the app');
-  const request = await fetched;
   await tab.waitForURL(/^blob:/, { waitUntil: 'commit' });
+  await pdfViewerShown(tab);
   const shownAt = tab.url();
   await tab.close();
-  await page.getByRole('button', { name: button }).waitFor(SHOWN);
+  await page.getByRole('button', { name: button }).first().waitFor(SHOWN);
   return { request, shownAt };
 }
 
@@ -156,7 +168,8 @@ scenario('a report that fails closes its empty tab and says so', async ({ page, 
       context.waitForEvent('page'),
       page.getByRole('button', { name: /Print Fee Statement/ }).click(),
     ]);
-    await tab.waitForEvent('close', { timeout: 15_000 });
+    // A quick refusal may have closed the tab already.
+    if (!tab.isClosed()) await tab.waitForEvent('close', { timeout: 15_000 });
     await page.getByText('Could not open PDF.', { exact: true }).waitFor(SHOWN);
     await page.getByRole('button', { name: /Print Fee Statement/ }).waitFor(SHOWN);
     assert.deepEqual(context.pages(), [page]);
