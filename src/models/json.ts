@@ -118,6 +118,16 @@ export function anyMember(obj: JsonObject, key: string): unknown {
   return member(obj, key);
 }
 
+/**
+ * The member's text form (see `textForm`); undefined when missing, null, or a number too large for a
+ * double (the parse reads 1e400 as Infinity, which has no text form in JSON).
+ */
+export function optionalTextForm(obj: JsonObject, key: string): string | undefined {
+  const value = member(obj, key);
+  if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) return undefined;
+  return textForm(value);
+}
+
 /** The text form of a JSON value: a text as it is, anything else as it is written in JSON. */
 export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);

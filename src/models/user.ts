@@ -1,4 +1,4 @@
-import { anyMember, optionalId, optionalText, requiredObject, textForm, type JsonObject } from './json';
+import { optionalId, optionalText, optionalTextForm, requiredObject, type JsonObject } from './json';
 
 export interface StudentFields {
   readonly id?: number;
@@ -35,9 +35,6 @@ export class Student implements StudentFields {
   /** Builds the student from the sign-in answer, whose member "student" must be an object. */
   static fromJson(answer: JsonObject, schoolName: string): Student {
     const student = requiredObject(answer, 'student');
-    const year = anyMember(student, 'year');
-    // A number too large for a double (1e400) was read as Infinity: it names no year.
-    const noYear = year === undefined || (typeof year === 'number' && !Number.isFinite(year));
     return new Student({
       id: optionalId(student, 'id'),
       name: optionalText(student, 'name') ?? '',
@@ -45,7 +42,7 @@ export class Student implements StudentFields {
       schoolName,
       photoUrl: optionalText(student, 'photo_url'),
       gradeClass: optionalText(student, 'class'),
-      classYear: noYear ? undefined : textForm(year),
+      classYear: optionalTextForm(student, 'year'),
     });
   }
 }

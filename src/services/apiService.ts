@@ -9,11 +9,11 @@ import {
   optionalBoolean,
   optionalList,
   optionalText,
+  optionalTextForm,
   requiredList,
   requiredObject,
   requiredText,
   textElements,
-  textForm,
   type JsonObject,
 } from '../models/json';
 import { MalformedAnswerError } from '../models/malformedAnswer';
@@ -82,8 +82,7 @@ function jsonObjectOf(answer: HttpAnswer): JsonObject {
 /** The message of a refused answer: its "error" member as text, or the fixed texts. */
 function refusalMessage(response: HttpAnswer): string {
   try {
-    const error = anyMember(jsonObjectOf(response), 'error');
-    return error === undefined ? 'Unknown error' : textForm(error);
+    return optionalTextForm(jsonObjectOf(response), 'error') ?? 'Unknown error';
   } catch {
     // Whatever the body holds, a refusal stays a refusal with its status.
     return `Server error (${response.status})`;
@@ -118,8 +117,7 @@ async function getData(path: string, limit: TimeLimit = JSON_LIMIT): Promise<Jso
 /** Raises the refusal of a 200 answer whose "success" is not true. */
 function requireSuccess(answer: JsonObject, fallbackMessage: string): void {
   if (answer.success === true) return;
-  const error = anyMember(answer, 'error');
-  throw new ApiException(error === undefined ? fallbackMessage : textForm(error), 400);
+  throw new ApiException(optionalTextForm(answer, 'error') ?? fallbackMessage, 400);
 }
 
 /** The text after the last "/" of a local file path; escapes of a file URI are undone. */

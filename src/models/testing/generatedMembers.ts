@@ -81,7 +81,8 @@ export function expectedField(rule: Rule, member: Member): unknown {
       if (kind === 'numberText') return Number((parsed(member) as string).trim());
       return rule.fallback;
     case 'anyAsText':
-      if (absent || kind === 'hugeNumber') return undefined;
+      // A member past the depth bound fails the whole parse; its text form is never asked for.
+      if (absent || kind === 'hugeNumber' || member.depth > MAX_JSON_DEPTH) return undefined;
       return kind === 'plainText' || kind === 'numberText' || kind === 'hugeNumberText'
         ? parsed(member)
         : JSON.stringify(parsed(member));
