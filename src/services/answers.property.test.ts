@@ -341,8 +341,11 @@ type Generated =
   | { readonly kind: 'broken'; readonly body: Body }
   | { readonly kind: 'refusal'; readonly status: number; readonly body: Body };
 
-// Statuses whose answers carry no body on the wire.
-const WITHOUT_BODY = [204, 205, 304];
+// Statuses that never reach the answer handling as such: 204, 205 and 304 carry no body on the wire;
+// 407 is taken by HTTP clients (Node's fetch, browsers) for a proxy's demand and raised as a connection
+// failure; on 421 Node's fetch sends a POST again and fails when the answer is large
+// (UND_ERR_REQ_CONTENT_LENGTH_MISMATCH). throwError itself is checked with every status above.
+const NOT_ON_THE_WIRE = [204, 205, 304, 407, 421];
 
 function generated(operation: Operation): fc.Arbitrary<Generated> {
   return fc.oneof(
@@ -350,7 +353,7 @@ function generated(operation: Operation): fc.Arbitrary<Generated> {
     { arbitrary: brokenBody.map((body) => ({ kind: 'broken' as const, body })), weight: 2 },
     {
       arbitrary: fc
-        .tuple(refusalStatus.filter((status) => status >= 201 && !WITHOUT_BODY.includes(status)), refusalBody)
+        .tuple(refusalStatus.filter((status) => status >= 201 && !NOT_ON_THE_WIRE.includes(status)), refusalBody)
         .map(([status, body]) => ({ kind: 'refusal' as const, status, body })),
       weight: 2,
     },
