@@ -155,7 +155,7 @@ async function selectedTerm(page: Page): Promise<string[]> {
 }
 
 /**
- * Opens a report with `press` and returns the response to the new tab's request for it; `subject` tells the
+ * Opens a report with `press` and returns the response to the app's request for it; `subject` tells the
  * subject report (its link names the subject) from the term report. The new tab is closed again.
  */
 async function openedReport(
@@ -171,7 +171,9 @@ async function openedReport(
   const [tab] = await Promise.all([context.waitForEvent('page'), press()]);
   assert.notEqual(tab, page, 'the report opens beside the app');
   const response = await report;
-  assert.equal(response.frame().page(), tab, 'the report is what the new tab loads');
+  // The app fetches the report itself and shows it in the new tab, so the link never becomes the tab's address.
+  assert.equal(response.frame().page(), page, 'the app fetches the report');
+  await tab.waitForURL(/^blob:/, { waitUntil: 'commit' });
   await tab.close();
   return response;
 }

@@ -1,3 +1,4 @@
+import { MalformedAnswerError } from './malformedAnswer';
 import { AssessmentItem } from './assessment';
 
 describe('AssessmentItem.fromJson', () => {
@@ -60,8 +61,8 @@ describe('AssessmentItem.fromJson', () => {
     ['a subject given as a number', { subject: 1 }],
     ['a letter grade given as a boolean', { letter_grade: true }],
     ['a rank given as a number', { class_rank: 3 }],
-  ])('fails with a TypeError for %s', (_case, json) => {
-    expect(() => AssessmentItem.fromJson(json)).toThrow(TypeError);
+  ])('fails with a MalformedAnswerError for %s', (_case, json) => {
+    expect(() => AssessmentItem.fromJson(json)).toThrow(MalformedAnswerError);
   });
 });
 

@@ -1,4 +1,8 @@
+import { MalformedAnswerError } from './malformedAnswer';
 import { AbsenceSubmission, AttendanceTerm } from './attendance';
+import { parseJson, type JsonObject } from './json';
+
+const parsed = (text: string) => parseJson(text) as JsonObject;
 
 describe('AttendanceTerm.fromJson', () => {
   it('reads every member', () => {
@@ -28,6 +32,8 @@ describe('AttendanceTerm.fromJson', () => {
     ['missing', {}],
     ['null', { attendance_pct: null }],
     ['a text of letters', { attendance_pct: 'n/a' }],
+    ['too large for a double', parsed('{"attendance_pct": 1e400}')],
+    ['a text too large for a double', { attendance_pct: '-1e400' }],
   ])('reads the defaults when the percentage is %s', (_case, json) => {
     expect(AttendanceTerm.fromJson({ term: 1, ...json })).toEqual(
       new AttendanceTerm({
@@ -48,8 +54,8 @@ describe('AttendanceTerm.fromJson', () => {
     ['a term given as a text', { term: '1' }],
     ['days with a fraction', { term: 1, days_absent: 1.5 }],
     ['a status given as a number', { term: 1, status: 1 }],
-  ])('fails with a TypeError for %s', (_case, json) => {
-    expect(() => AttendanceTerm.fromJson(json)).toThrow(TypeError);
+  ])('fails with a MalformedAnswerError for %s', (_case, json) => {
+    expect(() => AttendanceTerm.fromJson(json)).toThrow(MalformedAnswerError);
   });
 });
 
@@ -86,6 +92,15 @@ describe('AbsenceSubmission.fromJson', () => {
     expect(AbsenceSubmission.fromJson({ id: 1, ...json }).hasFile).toBe(hasFile);
   });
 
+  it('keeps a submission whose id is beyond the safe integers, without an id and not deletable', () => {
+    const submission = AbsenceSubmission.fromJson(parsed('{"id": 9007199254740993, "file_name": "a.pdf", "can_delete": true}'));
+    expect(submission).toMatchObject({ id: undefined, fileName: 'a.pdf', canDelete: false });
+    expect(AbsenceSubmission.fromJson(parsed('{"id": 9007199254740991, "can_delete": true}'))).toMatchObject({
+      id: Number.MAX_SAFE_INTEGER,
+      canDelete: true,
+    });
+  });
+
   it('reads the defaults', () => {
     expect(AbsenceSubmission.fromJson({ id: 1 })).toMatchObject({ fileName: '', status: '', canDelete: false });
   });
@@ -94,7 +109,7 @@ describe('AbsenceSubmission.fromJson', () => {
     ['a missing id', {}],
     ['"can_delete" given as 1', { id: 1, can_delete: 1 }],
     ['a file path given as true', { id: 1, file_path: true }],
-  ])('fails with a TypeError for %s', (_case, json) => {
-    expect(() => AbsenceSubmission.fromJson(json)).toThrow(TypeError);
+  ])('fails with a MalformedAnswerError for %s', (_case, json) => {
+    expect(() => AbsenceSubmission.fromJson(json)).toThrow(MalformedAnswerError);
   });
 });

@@ -3,6 +3,7 @@ import {
   optionalBoolean,
   optionalInteger,
   optionalText,
+  requiredId,
   requiredInteger,
   type JsonObject,
 } from './json';
@@ -53,7 +54,8 @@ export class AttendanceTerm implements AttendanceTermFields {
 }
 
 export interface AbsenceSubmissionFields {
-  readonly id: number;
+  /** Absent when the server's id is not a safe integer: such a submission cannot be deleted. */
+  readonly id?: number;
   readonly fileName: string;
   readonly hasFile: boolean;
   readonly uploadedAt?: string;
@@ -61,12 +63,13 @@ export interface AbsenceSubmissionFields {
   readonly status: string;
   readonly submissionType?: string;
   readonly reviewedAt?: string;
+  /** The server lets the student delete it, and it has an id to name it by. */
   readonly canDelete: boolean;
 }
 
 /** One uploaded absence justification. */
 export class AbsenceSubmission implements AbsenceSubmissionFields {
-  readonly id: number;
+  readonly id?: number;
   readonly fileName: string;
   readonly hasFile: boolean;
   readonly uploadedAt?: string;
@@ -83,14 +86,14 @@ export class AbsenceSubmission implements AbsenceSubmissionFields {
     this.status = fields.status;
     this.submissionType = fields.submissionType;
     this.reviewedAt = fields.reviewedAt;
-    this.canDelete = fields.canDelete;
+    this.canDelete = fields.canDelete && fields.id !== undefined;
     Object.freeze(this);
   }
 
   static fromJson(obj: JsonObject): AbsenceSubmission {
     const filePath = optionalText(obj, 'file_path');
     return new AbsenceSubmission({
-      id: requiredInteger(obj, 'id'),
+      id: requiredId(obj, 'id'),
       fileName: optionalText(obj, 'file_name') ?? '',
       hasFile: filePath !== undefined && filePath !== '',
       uploadedAt: optionalText(obj, 'uploaded_at'),

@@ -1,4 +1,8 @@
+import { MalformedAnswerError } from './malformedAnswer';
 import { FeePayment, FeeSummary } from './fee';
+import { parseJson, type JsonObject } from './json';
+
+const parsed = (text: string) => parseJson(text) as JsonObject;
 
 describe('FeeSummary', () => {
   it('reads every member, numbers also from texts', () => {
@@ -12,8 +16,15 @@ describe('FeeSummary', () => {
     expect(summary).toEqual(new FeeSummary({ totalFee: 0, totalPaid: 0, previousBalance: 0, hasPending: false }));
   });
 
-  it('fails with a TypeError for a grade that is not an integer', () => {
-    expect(() => FeeSummary.fromJson({ grade: '10' })).toThrow(TypeError);
+  it('reads amounts too large for a double as 0, and keeps the derived amounts finite', () => {
+    const summary = FeeSummary.fromJson(parsed('{"total_fee": 1e400, "total_paid": "1e400", "previous_balance": -1e400}'));
+    expect([summary.totalFee, summary.totalPaid, summary.previousBalance]).toEqual([0, 0, 0]);
+    const huge = FeeSummary.fromJson(parsed('{"total_fee": 1.7e308, "previous_balance": 1.7e308, "total_paid": -1.7e308}'));
+    expect([huge.outstanding, huge.excess]).toEqual([Number.MAX_VALUE, 0]);
+  });
+
+  it('fails with a MalformedAnswerError for a grade that is not an integer', () => {
+    expect(() => FeeSummary.fromJson({ grade: '10' })).toThrow(MalformedAnswerError);
   });
 
   it.each([
@@ -41,15 +52,22 @@ describe('FeePayment.fromJson', () => {
     [{ amount: null }, undefined],
     [{ amount: 'K250' }, undefined],
     [{ amount: 99.5 }, 99.5],
+    [parsed('{"amount": 1e400}'), undefined],
+    [{ amount: '-1e999' }, undefined],
   ])('reads the amount of %j as %p', (json, amount) => {
     expect(FeePayment.fromJson({ id: 1, ...json }).amount).toBe(amount);
+  });
+
+  it.each(['9007199254740993', '-9007199254740993', '1e300'])('reads the id %s, beyond the safe integers, as absent', (id) => {
+    expect(FeePayment.fromJson(parsed(`{"id": ${id}, "status": "pending"}`))).toMatchObject({ id: undefined, status: 'pending' });
   });
 
   it.each([
     ['a missing id', {}],
     ['an id given as a text', { id: '1' }],
+    ['an id too large for a double', parsed('{"id": 1e400}')],
     ['a status given as a number', { id: 1, status: 2 }],
-  ])('fails with a TypeError for %s', (_case, json) => {
-    expect(() => FeePayment.fromJson(json)).toThrow(TypeError);
+  ])('fails with a MalformedAnswerError for %s', (_case, json) => {
+    expect(() => FeePayment.fromJson(json)).toThrow(MalformedAnswerError);
   });
 });

@@ -1,4 +1,4 @@
-import { numberFromTextForm, optionalInteger, optionalText, requiredInteger, type JsonObject } from './json';
+import { numberFromTextForm, optionalInteger, optionalText, requiredId, type JsonObject } from './json';
 
 export interface FeeSummaryFields {
   /** Absent when the student has no class this year. */
@@ -8,6 +8,15 @@ export interface FeeSummaryFields {
   /** A negative value is a credit carried over. */
   readonly previousBalance: number;
   readonly hasPending: boolean;
+}
+
+/**
+ * The value when it is above 0, otherwise 0. Sums of amounts near the largest double overflow to
+ * Infinity (or NaN once Infinity is subtracted from itself); they are held at the largest double.
+ */
+function positivePart(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  return Math.min(Math.max(value, 0), Number.MAX_VALUE);
 }
 
 /** The fee account of the current year. */
@@ -29,12 +38,12 @@ export class FeeSummary implements FeeSummaryFields {
 
   /** What is still owed; never negative. */
   get outstanding(): number {
-    return Math.max(this.totalFee + this.previousBalance - this.totalPaid, 0);
+    return positivePart(this.totalFee + this.previousBalance - this.totalPaid);
   }
 
   /** What was paid beyond the amount due; never negative. */
   get excess(): number {
-    return Math.max(this.totalPaid - (this.totalFee + this.previousBalance), 0);
+    return positivePart(this.totalPaid - (this.totalFee + this.previousBalance));
   }
 
   static fromJson(obj: JsonObject): FeeSummary {
@@ -49,7 +58,8 @@ export class FeeSummary implements FeeSummaryFields {
 }
 
 export interface FeePaymentFields {
-  readonly id: number;
+  /** Absent when the server's id is not a safe integer: such a receipt cannot be deleted. */
+  readonly id?: number;
   readonly fileName: string;
   readonly uploadedAt?: string;
   /** "accepted", "declined" or "pending". */
@@ -59,7 +69,7 @@ export interface FeePaymentFields {
 
 /** One uploaded fee receipt. */
 export class FeePayment implements FeePaymentFields {
-  readonly id: number;
+  readonly id?: number;
   readonly fileName: string;
   readonly uploadedAt?: string;
   readonly status: string;
@@ -76,7 +86,7 @@ export class FeePayment implements FeePaymentFields {
 
   static fromJson(obj: JsonObject): FeePayment {
     return new FeePayment({
-      id: requiredInteger(obj, 'id'),
+      id: requiredId(obj, 'id'),
       fileName: optionalText(obj, 'file_name') ?? '',
       uploadedAt: optionalText(obj, 'uploaded_at'),
       status: optionalText(obj, 'status') ?? '',

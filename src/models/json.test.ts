@@ -1,4 +1,5 @@
-import { numberFromTextForm, optionalInteger, parseDecimal } from './json';
+import { MalformedAnswerError } from './malformedAnswer';
+import { MAX_JSON_DEPTH, numberFromTextForm, optionalInteger, parseDecimal, parseJson } from './json';
 
 describe('parseDecimal', () => {
   it.each([
@@ -11,11 +12,12 @@ describe('parseDecimal', () => {
     ['5.', 5],
     ['1e3', 1000],
     ['2.5E-1', 0.25],
+    ['1.7976931348623157e308', Number.MAX_VALUE],
   ])('reads %j as %p', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
   });
 
-  it.each(['', '   ', 'abc', '1,200', '0x10', '0b1', '1_000', 'Infinity', 'NaN', '12abc', '1e', '--1', '.', 'true'])(
+  it.each(['', '   ', 'abc', '1,200', '0x10', '0b1', '1_000', 'Infinity', 'NaN', '12abc', '1e', '--1', '.', 'true', '1e400', '-1e309'])(
     'refuses %j',
     (text) => {
       expect(parseDecimal(text)).toBeUndefined();
@@ -43,11 +45,31 @@ describe('optionalInteger', () => {
     expect(optionalInteger({ v: -7 }, 'v')).toBe(-7);
   });
 
-  it.each([{ v: 2.5 }, { v: '3' }, { v: true }])('refuses %j with a TypeError', (obj) => {
-    expect(() => optionalInteger(obj, 'v')).toThrow(TypeError);
+  it.each([{ v: 2.5 }, { v: '3' }, { v: true }])('refuses %j with a MalformedAnswerError', (obj) => {
+    expect(() => optionalInteger(obj, 'v')).toThrow(MalformedAnswerError);
   });
 
   it('reads only own members, not those of the object prototype', () => {
     expect(optionalInteger({}, 'valueOf')).toBeUndefined();
+  });
+});
+
+describe('parseJson', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it('parses answers up to the depth bound, brackets inside texts not counted', () => {
+    expect(parseJson(`{"a":${nested(MAX_JSON_DEPTH - 1)}}`)).toEqual({ a: expect.any(Array) });
+    expect(parseJson(`{"a":"${'['.repeat(500)}\\\\\\"${'{'.repeat(500)}"}`)).toEqual({
+      a: `${'['.repeat(500)}\\"${'{'.repeat(500)}`,
+    });
+  });
+
+  it.each([
+    ['nesting one level past the bound', `{"a":${nested(MAX_JSON_DEPTH)}}`],
+    ['nesting 100,000 levels deep', nested(100_000)],
+    ['text that is not JSON', '{"a":'],
+    ['an empty text', ''],
+  ])('fails with MalformedAnswerError for %s', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(MalformedAnswerError);
   });
 });

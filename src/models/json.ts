@@ -1,9 +1,10 @@
 /**
- * Typed access to the members of decoded JSON answers.
+ * Reading the school's JSON answers: the parse with its depth bound, and typed access to members.
  *
- * Every reader treats a missing member like null and throws a `TypeError` when the member holds
- * another JSON type than the one asked for.
+ * Every reader treats a missing member like null and throws `MalformedAnswerError` when the member
+ * holds another JSON type than the one asked for.
  */
+import { MalformedAnswerError } from './malformedAnswer';
 
 /** A decoded JSON object whose members have not been checked yet. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -25,8 +26,8 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`JSON member "${key}" should be ${expected} but is ${describe(value)}`);
+function wrongType(key: string, expected: string, value: unknown): MalformedAnswerError {
+  return new MalformedAnswerError(`JSON member "${key}" should be ${expected} but is ${describe(value)}`);
 }
 
 /** A text member; undefined when missing or null. */
@@ -48,6 +49,21 @@ export function optionalInteger(obj: JsonObject, key: string): number | undefine
   const value = member(obj, key);
   if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
   throw wrongType(key, 'an integer', value);
+}
+
+/**
+ * An id: an integer member like `optionalInteger`, but one beyond the safe integers is read as
+ * undefined. Such a number was already rounded by the parse, so it would name a neighbouring record.
+ */
+export function optionalId(obj: JsonObject, key: string): number | undefined {
+  const value = optionalInteger(obj, key);
+  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A required id: missing or null fails; an integer beyond the safe integers is read as undefined. */
+export function requiredId(obj: JsonObject, key: string): number | undefined {
+  requiredInteger(obj, key);
+  return optionalId(obj, key);
 }
 
 export function requiredInteger(obj: JsonObject, key: string): number {
@@ -102,6 +118,16 @@ export function anyMember(obj: JsonObject, key: string): unknown {
   return member(obj, key);
 }
 
+/**
+ * The member's text form (see `textForm`); undefined when missing, null, or a number too large for a
+ * double (the parse reads 1e400 as Infinity, which has no text form in JSON).
+ */
+export function optionalTextForm(obj: JsonObject, key: string): string | undefined {
+  const value = member(obj, key);
+  if (value === undefined || (typeof value === 'number' && !Number.isFinite(value))) return undefined;
+  return textForm(value);
+}
+
 /** The text form of a JSON value: a text as it is, anything else as it is written in JSON. */
 export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -110,13 +136,63 @@ export function textForm(value: unknown): string {
 // Surrounding white space, an optional sign, digits with an optional fraction, an optional exponent.
 const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** Parses a decimal floating-point text; undefined when the text is not such a number. */
+/**
+ * Parses a decimal floating-point text; undefined when the text is not such a number or when it is
+ * too large for a 64-bit floating-point number (it would read as Infinity).
+ */
 export function parseDecimal(text: string): number | undefined {
-  return DECIMAL_NUMBER.test(text) ? Number(text.trim()) : undefined;
+  if (!DECIMAL_NUMBER.test(text)) return undefined;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : undefined;
 }
 
-/** The member's text form parsed as a number; undefined when missing, null or not a number. */
+/**
+ * The member's text form parsed as a number; undefined when missing, null, not a number, or a number
+ * that is not finite (a JSON number such as 1e400 reads as Infinity).
+ */
 export function numberFromTextForm(obj: JsonObject, key: string): number | undefined {
   const value = member(obj, key);
-  return value === undefined ? undefined : parseDecimal(textForm(value));
+  if (value === undefined) return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return parseDecimal(textForm(value));
+}
+
+/** Deeper than any answer of the school's server; also keeps every later walk of a value shallow. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether lists and objects in the JSON text nest deeper than `limit`; brackets in texts do not count. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inText) {
+      if (code === 0x5c) index += 1; // backslash: the next character is escaped
+      else if (code === 0x22) inText = false;
+    } else if (code === 0x22) {
+      inText = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * Parses an answer's text as JSON. Text that is not JSON, or that nests lists and objects deeper than
+ * `MAX_JSON_DEPTH`, fails with `MalformedAnswerError`: the parse and everything that walks the value
+ * afterwards then never run out of stack.
+ */
+export function parseJson(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new MalformedAnswerError(`The answer nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new MalformedAnswerError('The answer is not JSON', { cause: error });
+  }
 }

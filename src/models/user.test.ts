@@ -1,3 +1,5 @@
+import { MalformedAnswerError } from './malformedAnswer';
+import { parseJson, type JsonObject } from './json';
 import { Student } from './user';
 
 const answer = (student: unknown) => ({ student });
@@ -36,8 +38,14 @@ describe('Student.fromJson', () => {
     [2025, '2025'],
     [true, 'true'],
     [null, undefined],
+    [Infinity, undefined],
   ])('turns the year %j into %p', (year, expected) => {
     expect(Student.fromJson(answer({ year }), 'S').classYear).toBe(expected);
+  });
+
+  it('reads an id beyond the safe integers as absent', () => {
+    const parsed = parseJson('{"student": {"id": 9007199254740993, "name": "Ana"}}') as JsonObject;
+    expect(Student.fromJson(parsed, 'S')).toMatchObject({ id: undefined, name: 'Ana' });
   });
 
   it.each([
@@ -47,7 +55,7 @@ describe('Student.fromJson', () => {
     ['a class given as a list', answer({ class: ['10A'] })],
     ['no student object', {}],
     ['a student given as a list', answer([])],
-  ])('fails with a TypeError for %s', (_case, json) => {
-    expect(() => Student.fromJson(json, 'S')).toThrow(TypeError);
+  ])('fails with a MalformedAnswerError for %s', (_case, json) => {
+    expect(() => Student.fromJson(json, 'S')).toThrow(MalformedAnswerError);
   });
 });

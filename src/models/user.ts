@@ -1,4 +1,4 @@
-import { anyMember, optionalInteger, optionalText, requiredObject, textForm, type JsonObject } from './json';
+import { optionalId, optionalText, optionalTextForm, requiredObject, type JsonObject } from './json';
 
 export interface StudentFields {
   readonly id?: number;
@@ -35,15 +35,14 @@ export class Student implements StudentFields {
   /** Builds the student from the sign-in answer, whose member "student" must be an object. */
   static fromJson(answer: JsonObject, schoolName: string): Student {
     const student = requiredObject(answer, 'student');
-    const year = anyMember(student, 'year');
     return new Student({
-      id: optionalInteger(student, 'id'),
+      id: optionalId(student, 'id'),
       name: optionalText(student, 'name') ?? '',
       username: optionalText(student, 'username') ?? '',
       schoolName,
       photoUrl: optionalText(student, 'photo_url'),
       gradeClass: optionalText(student, 'class'),
-      classYear: year === undefined ? undefined : textForm(year),
+      classYear: optionalTextForm(student, 'year'),
     });
   }
 }

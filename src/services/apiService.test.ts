@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { MalformedAnswerError } from '../models/malformedAnswer';
 import { memoryStore } from '../platform/secureStore.memory';
 import { ApiException, ApiService } from './apiService';
-import { BodyDecodingError } from './bodyDecoding';
 import * as http from './http';
 import { answer, answerJson, startLoopbackServer, type LoopbackServer, type RecordedRequest } from './testing/loopbackServer';
 
@@ -135,9 +135,9 @@ describe('account endpoints', () => {
     ['no token', { student: {} }],
     ['a token that is not a text', { student: {}, token: 5 }],
     ['no student object', { token: 't' }],
-  ])('fails with a TypeError for a sign-in answer with %s and stores nothing', async (_case, body) => {
+  ])('fails with a MalformedAnswerError for a sign-in answer with %s and stores nothing', async (_case, body) => {
     answerAlways(200, body);
-    await expect(ApiService.login('ana', 'pw')).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.login('ana', 'pw')).rejects.toBeInstanceOf(MalformedAnswerError);
     expect(memoryStore.has('jwt_token')).toBe(false);
   });
 
@@ -154,7 +154,7 @@ describe('account endpoints', () => {
     expect(lastRequest().url).toBe(`${api}/verify_reset_code.php`);
     expect(bodyText(lastRequest())).toBe('{"email":"ana@school.example","code":"012345"}');
     answerAlways(200, { ok: true });
-    await expect(ApiService.verifyResetCode('a', '1')).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.verifyResetCode('a', '1')).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it('sends both new password fields unchanged', async () => {
@@ -179,6 +179,9 @@ describe('refusals', () => {
     [404, '', null, 'Server error (404)'],
     [409, latin1('{"error":"Déjà utilisé"}'), 'application/json; charset=iso-8859-1', 'Déjà utilisé'],
     [409, latin1('{"error":"Déjà"}'), 'application/json', 'Server error (409)'],
+    [401, `{"error":"Expired","trace":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'application/json', 'Server error (401)'],
+    [401, `{"error":${'['.repeat(40)}"x"${']'.repeat(40)}}`, 'application/json', `${'['.repeat(40)}"x"${']'.repeat(40)}`],
+    [503, '{"error":"Busy"}', 'application/json; charset=utf-16', 'Server error (503)'],
   ])('status %p with %j (%s) raises %j', async (status, body, contentType, message) => {
     server.handle((_request, response) => answer(response, status, body, contentType));
     const failure = await failureOf(ApiService.fetchFees());
@@ -186,13 +189,14 @@ describe('refusals', () => {
     expect(failure).toMatchObject({ message, statusCode: status });
   });
 
-  it('lets unreadable 200 answers through as other errors', async () => {
-    server.handle((_request, response) => answer(response, 200, Buffer.from([0x7b, 0xff, 0x7d])));
-    expect(await failureOf(ApiService.fetchFees())).toBeInstanceOf(BodyDecodingError);
-    server.handle((_request, response) => answer(response, 200, 'not json'));
-    expect(await failureOf(ApiService.fetchFees())).toBeInstanceOf(SyntaxError);
-    server.handle((_request, response) => answer(response, 200, '[]'));
-    expect(await failureOf(ApiService.fetchFees())).toBeInstanceOf(TypeError);
+  it.each([
+    ['undecodable bytes', Buffer.from([0x7b, 0xff, 0x7d])],
+    ['text that is not JSON', 'not json'],
+    ['a list', '[]'],
+    ['an object nested 5,000 levels deep', `{"summary":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+  ])('lets a 200 answer of %s through as MalformedAnswerError', async (_case, body) => {
+    server.handle((_request, response) => answer(response, 200, body));
+    expect(await failureOf(ApiService.fetchFees())).toBeInstanceOf(MalformedAnswerError);
   });
 
   it('lets a refused connection through as another error', async () => {
@@ -266,14 +270,14 @@ describe('data endpoints', () => {
     ['no data', { years: [] }],
     ['an item that is not an object', { data: [1], years: [] }],
     ['a grade band member that is not a text', { data: [], years: [], grade_bands: [{ lg: 1 }] }],
-  ])('fails with a TypeError for an assessment answer with %s', async (_case, body) => {
+  ])('fails with a MalformedAnswerError for an assessment answer with %s', async (_case, body) => {
     answerAlways(200, body);
-    await expect(ApiService.fetchAssessment('1_2025')).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.fetchAssessment('1_2025')).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it('refuses a years list with an element that is not a text', async () => {
     answerAlways(200, { years: ['2025', null] });
-    await expect(ApiService.fetchAssessmentYears()).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.fetchAssessmentYears()).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it('turns an attendance answer into its result map', async () => {
@@ -307,9 +311,9 @@ describe('data endpoints', () => {
     ['a term without its number', { terms: [{ days_absent: 1 }], submissions: [] }],
     ['"can_delete" given as 1', { terms: [], submissions: [{ id: 1, can_delete: 1 }] }],
     ['no submissions', { terms: [] }],
-  ])('fails with a TypeError for an attendance answer with %s', async (_case, body) => {
+  ])('fails with a MalformedAnswerError for an attendance answer with %s', async (_case, body) => {
     answerAlways(200, body);
-    await expect(ApiService.fetchAttendance()).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.fetchAttendance()).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it('turns a fee answer into its result map', async () => {
@@ -329,9 +333,9 @@ describe('data endpoints', () => {
     ['no summary', { payments: [] }],
     ['a summary that is a list', { summary: [], payments: [] }],
     ['a payment without an id', { summary: {}, payments: [{}] }],
-  ])('fails with a TypeError for a fee answer with %s', async (_case, body) => {
+  ])('fails with a MalformedAnswerError for a fee answer with %s', async (_case, body) => {
     answerAlways(200, body);
-    await expect(ApiService.fetchFees()).rejects.toBeInstanceOf(TypeError);
+    await expect(ApiService.fetchFees()).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 });
 

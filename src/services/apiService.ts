@@ -5,16 +5,18 @@ import {
   anyMember,
   isJsonObject,
   objectElements,
+  parseJson,
   optionalBoolean,
   optionalList,
   optionalText,
+  optionalTextForm,
   requiredList,
   requiredObject,
   requiredText,
   textElements,
-  textForm,
   type JsonObject,
 } from '../models/json';
+import { MalformedAnswerError } from '../models/malformedAnswer';
 import { Student } from '../models/user';
 import { appendFilePart } from '../platform/localFile';
 import { AuthService } from './authService';
@@ -64,22 +66,31 @@ const UPLOAD_LIMIT: TimeLimit = { ms: 30_000, covers: 'untilHeaders' };
 
 const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
 
-/** The answer's body as a JSON object; a body that is not one fails with a non-API error. */
+/** The answer's body as a JSON object; a body that is not one fails with `MalformedAnswerError`. */
 function jsonObjectOf(answer: HttpAnswer): JsonObject {
-  const value: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
-  if (!isJsonObject(value)) throw new TypeError('The answer is not a JSON object');
+  let text: string;
+  try {
+    text = decodeBody(answer.body, answer.contentType);
+  } catch (error) {
+    throw new MalformedAnswerError('The answer cannot be read as text', { cause: error });
+  }
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new MalformedAnswerError('The answer is not a JSON object');
   return value;
 }
 
-function throwError(response: HttpAnswer): never {
-  let body: JsonObject;
+/** The message of a refused answer: its "error" member as text, or the fixed texts. */
+function refusalMessage(response: HttpAnswer): string {
   try {
-    body = jsonObjectOf(response);
+    return optionalTextForm(jsonObjectOf(response), 'error') ?? 'Unknown error';
   } catch {
-    throw new ApiException(`Server error (${response.status})`, response.status);
+    // Whatever the body holds, a refusal stays a refusal with its status.
+    return `Server error (${response.status})`;
   }
-  const error = anyMember(body, 'error');
-  throw new ApiException(error === undefined ? 'Unknown error' : textForm(error), response.status);
+}
+
+function throwError(response: HttpAnswer): never {
+  throw new ApiException(refusalMessage(response), response.status);
 }
 
 async function authHeaders(): Promise<Record<string, string>> {
@@ -106,8 +117,7 @@ async function getData(path: string, limit: TimeLimit, signal?: AbortSignal): Pr
 /** Raises the refusal of a 200 answer whose "success" is not true. */
 function requireSuccess(answer: JsonObject, fallbackMessage: string): void {
   if (answer.success === true) return;
-  const error = anyMember(answer, 'error');
-  throw new ApiException(error === undefined ? fallbackMessage : textForm(error), 400);
+  throw new ApiException(optionalTextForm(answer, 'error') ?? fallbackMessage, 400);
 }
 
 /** The text after the last "/" of a local file path; escapes of a file URI are undone. */
@@ -249,6 +259,14 @@ export const ApiService = {
 
   deleteFeePayment(id: number): Promise<void> {
     return deleteUpload('/fee_delete.php', { payment_id: id });
+  },
+
+  /**
+   * Asks the school's server to end the session of `token`: POST /logout.php with the token as bearer
+   * and no body. Completes when the server has answered 200; callers need not wait for it.
+   */
+  async logoutOnServer(token: string): Promise<void> {
+    await send('/logout.php', { method: 'POST', headers: { Authorization: `Bearer ${token}` } }, JSON_LIMIT);
   },
 
   /**

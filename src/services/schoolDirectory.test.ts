@@ -1,3 +1,4 @@
+import { MalformedAnswerError } from '../models/malformedAnswer';
 import { fetchSchools } from './schoolDirectory';
 import { answer, answerJson, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 import * as http from './http';
@@ -51,9 +52,12 @@ describe('fetchSchools', () => {
     await expect(fetchSchools()).rejects.toThrow();
   });
 
-  it('raises for a body that is not JSON', async () => {
-    server.handle((_request, response) => answer(response, 200, '<html>'));
-    await expect(fetchSchools()).rejects.toThrow();
+  it.each([
+    ['not JSON', '<html>'],
+    ['a list nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+  ])('raises MalformedAnswerError for a body that is %s', async (_case, body) => {
+    server.handle((_request, response) => answer(response, 200, body));
+    await expect(fetchSchools()).rejects.toBeInstanceOf(MalformedAnswerError);
   });
 
   it('waits 15 seconds at most for the whole answer', async () => {

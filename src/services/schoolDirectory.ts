@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json';
+import { isJsonObject, parseJson } from '../models/json';
 import { decodeBody } from './bodyDecoding';
 import { exchange } from './http';
 import { directoryHost } from './settings';
@@ -20,7 +20,7 @@ const DIRECTORY_LIMIT = { ms: 15_000, covers: 'wholeAnswer' } as const;
 export async function fetchSchools(): Promise<SchoolEntry[]> {
   const answer = await exchange(`https://${directoryHost}/schools.php`, { method: 'GET' }, DIRECTORY_LIMIT);
   if (answer.status !== 200) throw new SchoolDirectoryError(`The directory answered ${answer.status}`);
-  const list: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
+  const list = parseJson(decodeBody(answer.body, answer.contentType));
   if (!Array.isArray(list)) throw new SchoolDirectoryError('The directory answer is not a list');
   return list.map((element: unknown) => {
     if (!isJsonObject(element)) throw new SchoolDirectoryError('A directory entry is not an object');

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { openReport } from '../platform/reportViewer';
 import { openExternal } from '../platform/urlLauncher';
 import { useSnackbar } from './SnackbarProvider';
 import { useMountedRef } from './useMountedRef';
@@ -9,6 +10,8 @@ export interface LinkOpenerOptions {
   readonly failureText: string;
   /** Also a failure when the launcher answers that it did not open the link. */
   readonly refusalFails?: boolean;
+  /** The link is a PDF report carrying the token: it goes to the report viewer, which keeps it out of addresses. */
+  readonly report?: boolean;
 }
 
 export interface LinkOpener {
@@ -22,7 +25,7 @@ export interface LinkOpener {
 }
 
 /** Opening a report or answer-sheet link in an external application, with a double-tap guard. */
-export function useLinkOpener({ failureText, refusalFails = false }: LinkOpenerOptions): LinkOpener {
+export function useLinkOpener({ failureText, refusalFails = false, report = false }: LinkOpenerOptions): LinkOpener {
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
   const [opening, setOpening] = useState(false);
@@ -36,9 +39,15 @@ export function useLinkOpener({ failureText, refusalFails = false }: LinkOpenerO
       const launch = async () => {
         let failed: boolean;
         try {
-          const url = await linkFor();
-          const opened = url === undefined ? true : await openExternal(url);
-          failed = refusalFails && !opened;
+          if (report) {
+            // Called before any await, so that a browser tab it opens counts as opened by the tap.
+            await openReport(async () => linkFor());
+            failed = false;
+          } else {
+            const url = await linkFor();
+            const opened = url === undefined ? true : await openExternal(url);
+            failed = refusalFails && !opened;
+          }
         } catch {
           failed = true;
         }
@@ -49,7 +58,7 @@ export function useLinkOpener({ failureText, refusalFails = false }: LinkOpenerO
       };
       void launch();
     },
-    [failureText, mounted, refusalFails, showSnackbar],
+    [failureText, mounted, refusalFails, report, showSnackbar],
   );
 
   return { opening, open };

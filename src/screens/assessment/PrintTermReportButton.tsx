@@ -14,7 +14,7 @@ interface Props {
 /** Opens the term report PDF; disabled while the link is being opened. */
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
   const palette = useAppColors();
-  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
+  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
 

@@ -26,7 +26,7 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 /** One subject's card: title bar with the subject report button, the item table and its total. */
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey }: Props) {
   const palette = useAppColors();
-  const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.' });
+  const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   const studentClass = classOf(items);
   const total = items.find((item) => item.isTotal);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { AbsenceSubmission, type AbsenceSubmissionFields, AttendanceTerm } from '../../models/attendance';
+import { parseJson, type JsonObject } from '../../models/json';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type AttendanceResult } from '../../services/apiService';
 import { deferred } from '../../testing/deferred';
@@ -176,13 +177,18 @@ describe('what the tab shows', () => {
             uploadedAt: 'not a date',
             canDelete: false,
           }),
+          // An id beyond the safe integers: shown, but nothing to delete it by.
+          AbsenceSubmission.fromJson(
+            parseJson('{"id": 9007199254740993, "file_name": "late.pdf", "file_path": "u/late.pdf", "status": "pending", "can_delete": true}') as JsonObject,
+          ),
         ],
       }),
     );
     await renderWithProviders(<AttendanceTab />);
     expect(await screen.findByText('note.pdf')).toBeTruthy();
+    expect(screen.getByText('late.pdf')).toBeTruthy();
     expect(screen.getByText('05 Mar 2025, 2:07 PM')).toBeTruthy();
-    expect(screen.getByText('Pending review')).toBeTruthy();
+    expect(screen.getAllByText('Pending review')).toHaveLength(2);
     expect(screen.getByText('Direct consultation with teacher')).toBeTruthy();
     expect(screen.queryByText('ignored.pdf')).toBeNull();
     expect(screen.getByText('not a date')).toBeTruthy();

@@ -91,9 +91,9 @@ export function AttendanceTab() {
           {data.submissions.length === 0 ? (
             <NoticeBanner {...NEUTRAL_NOTICE} message="No submissions found." />
           ) : (
-            data.submissions.map((submission) => (
+            data.submissions.map((submission, index) => (
               <SubmissionCard
-                key={submission.id}
+                key={submission.id ?? `without-id-${index}`}
                 submission={submission}
                 onDelete={submission.canDelete ? deleteSubmission : undefined}
               />

@@ -23,7 +23,9 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
   const title = submissionTitle(submission);
   const status = submissionStatus(submission);
   const { id } = submission;
-  const remove = useCallback(() => onDelete?.(id), [onDelete, id]);
+  const remove = useCallback(() => {
+    if (id !== undefined) onDelete?.(id);
+  }, [onDelete, id]);
 
   return (
     <UploadCard tile={absenceTile(submission)}>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
-import { AuthService } from '../../services/authService';
+import { signOut } from '../../services/signOut';
 import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -36,7 +36,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
       confirmStyle: 'raised',
     });
     if (!answer || !mounted.current) return;
-    await AuthService.logout();
+    await signOut();
     // No student's data outlives the session; loads still running are aborted with it.
     queryClient.clear();
     if (mounted.current) navigation.replace('Login');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { FeePayment, type FeePaymentFields, FeeSummary, type FeeSummaryFields } from '../../models/fee';
+import { parseJson, type JsonObject } from '../../models/json';
 import { openExternal } from '../../platform/urlLauncher';
 import { ApiException, ApiService, type FeesResult } from '../../services/apiService';
 import { deferred } from '../../testing/deferred';
@@ -131,6 +132,8 @@ describe('what the tab shows', () => {
           payment({ id: 2, fileName: 'scan.PDF', status: 'accepted', amount: 1500, uploadedAt: undefined }),
           payment({ id: 3, fileName: 'blurry.png', status: 'declined', amount: 99 }),
           payment({ id: 4, fileName: 'other.gif', status: 'on hold' }),
+          // An id beyond the safe integers: shown, but nothing to delete it by.
+          FeePayment.fromJson(parseJson('{"id": 9007199254740993, "file_name": "late.jpg", "status": "pending"}') as JsonObject),
         ],
       }),
     );
@@ -143,7 +146,8 @@ describe('what the tab shows', () => {
     expect(screen.getByText('K1,500.00')).toBeTruthy();
     expect(screen.getByText('Error processing fee')).toBeTruthy();
     expect(screen.queryByText('K99.00')).toBeNull();
-    expect(screen.getAllByText('Pending approval')).toHaveLength(2);
+    expect(screen.getByText('late.jpg')).toBeTruthy();
+    expect(screen.getAllByText('Pending approval')).toHaveLength(3);
     expect(screen.getAllByText('Delete Receipt')).toHaveLength(1);
     expect(screen.queryByText('No payment records uploaded yet.')).toBeNull();
   });

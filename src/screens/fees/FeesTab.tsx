@@ -63,8 +63,13 @@ export function FeesTab() {
           {data.payments.length === 0 ? (
             <EmptyPaymentHistory />
           ) : (
-            data.payments.map((payment) => (
-              <PaymentCard key={payment.id} payment={payment} reload={load} afterReload={scrollToUploadSection} />
+            data.payments.map((payment, index) => (
+              <PaymentCard
+                key={payment.id ?? `without-id-${index}`}
+                payment={payment}
+                reload={load}
+                afterReload={scrollToUploadSection}
+              />
             ))
           )}
         </>

@@ -45,7 +45,9 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
     afterReload,
   });
   const { id } = payment;
-  const startDelete = () => start(id);
+  const startDelete = () => {
+    if (id !== undefined) start(id);
+  };
 
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>

@@ -24,7 +24,7 @@ export function paymentStatus(payment: FeePayment): PaymentStatus {
   return { icon: 'timer-sand', color: colors.pendingOrange, label: 'Pending approval' };
 }
 
-/** Only a receipt still waiting for approval can be deleted. */
+/** Only a receipt still waiting for approval, with an id to name it by, can be deleted. */
 export function canDeleteReceipt(payment: FeePayment): boolean {
-  return payment.status === 'pending';
+  return payment.status === 'pending' && payment.id !== undefined;
 }

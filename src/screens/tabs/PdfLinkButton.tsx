@@ -24,7 +24,7 @@ function OpeningSpinner({ size }: { size: number }) {
 export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
   const palette = useAppColors();
   // The launcher's own answer is not consulted: only a failure to open is reported.
-  const opener = useLinkOpener({ failureText: 'Could not open PDF.' });
+  const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true });
   const { opening } = opener;
   const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
 
