@@ -16,6 +16,8 @@ import { startWorkPool } from './workers/workPool';
 export interface RunningServer {
   /** The port the server listens on (useful when the settings asked for port 0). */
   port: number;
+  /** Resolves once every mail queued so far has been handed to the mailer. */
+  mailsSent(): Promise<void>;
   /** Stops listening, waits for mails still being sent and closes the database. */
   close(): Promise<void>;
 }
@@ -67,6 +69,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
     if (address !== null && typeof address === 'object') port = address.port;
     return {
       port,
+      mailsSent: () => mail.drain(),
       async close() {
         clearInterval(purgeTimer);
         await app.close();

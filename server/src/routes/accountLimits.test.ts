@@ -118,7 +118,7 @@ describe('password reset limits (default limits)', () => {
     const refused = answers.find((answer) => answer.status === 429);
     assert.ok(refused && Number(refused.headers['retry-after']) > 0);
     codeIn(await server.nextMail());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.mailsSettled();
     assert.equal(server.mailCount() - before, 1, 'one mail for the whole flood');
   });
 
@@ -128,14 +128,14 @@ describe('password reset limits (default limits)', () => {
     const sent: number[] = [];
     for (let minute = 0; minute < 7; minute += 1) {
       assert.equal((await forgot(DEMO_EMAIL)).status, 200);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await server.mailsSettled();
       sent.push(server.mailCount() - before);
       server.advance(MINUTE + 1);
     }
     assert.deepEqual(sent, [1, 2, 3, 4, 5, 5, 5]);
     server.advance(HOUR);
     await forgot(DEMO_EMAIL);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await server.mailsSettled();
     assert.equal(server.mailCount() - before, 6, 'a new hour, a new mail');
     for (let seen = 0; seen < 6; seen += 1) await server.nextMail();
   });

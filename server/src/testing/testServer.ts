@@ -34,6 +34,8 @@ export interface TestServer {
   nextMail(): Promise<string>;
   /** The mails in the outbox so far. */
   mailCount(): number;
+  /** Resolves once every mail the server has queued so far is in the outbox. */
+  mailsSettled(): Promise<void>;
   /** Stops the server and starts it again on the same data folder and clock (on a new port). */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -124,6 +126,9 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
         await sleep(20);
       }
       throw new Error('no mail arrived');
+    },
+    mailsSettled() {
+      return server.mailsSent();
     },
     mailCount() {
       return fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml')).length : 0;
