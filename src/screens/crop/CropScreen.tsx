@@ -8,6 +8,7 @@ import { writeCacheFile } from '../../platform/localFile';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useBrowserBack } from '../../ui/useBrowserBack';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 
@@ -53,6 +54,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   }, []);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
+  useBrowserBack(close);
 
   const onDone = useCallback(async () => {
     if (!image || busy.current) return;
@@ -82,7 +84,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
           icon="close"
           color={colors.white}
@@ -115,7 +117,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
       {image ? (
         <CropEditor image={image} onCropChange={onCropChange} />
       ) : (
-        <View style={styles.centre}>
+        <View style={styles.centre} role="main">
           {unreadable ? (
             <Text style={styles.message}>Could not open this photo.</Text>
           ) : (

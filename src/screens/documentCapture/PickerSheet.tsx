@@ -3,6 +3,7 @@ import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 
 /** The three sources a document can come from. */
 export type PickerChoice = 'camera' | 'gallery' | 'file';
@@ -31,17 +32,25 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
         onDismiss={onDismiss}
         style={styles.wrapper}
         contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+        testID="picker-sheet"
       >
-        {ENTRIES.map(({ choice, icon, title }) => (
-          <List.Item
-            key={choice}
-            title={title ?? fileEntryLabel}
-            left={(props) => <List.Icon {...props} icon={icon} color={colors.teal} />}
-            onPress={() => onChoose(choice)}
-            accessibilityRole="button"
-            testID={`picker-${choice}`}
-          />
-        ))}
+        <ModalFocusScope
+          active={visible}
+          label="Choose a document source"
+          onCancel={onDismiss}
+          backdropTestId="picker-sheet-backdrop"
+        >
+          {ENTRIES.map(({ choice, icon, title }) => (
+            <List.Item
+              key={choice}
+              title={title ?? fileEntryLabel}
+              left={(props) => <List.Icon {...props} icon={icon} color={colors.teal} />}
+              onPress={() => onChoose(choice)}
+              accessibilityRole="button"
+              testID={`picker-${choice}`}
+            />
+          ))}
+        </ModalFocusScope>
       </Modal>
     </Portal>
   );

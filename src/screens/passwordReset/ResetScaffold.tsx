@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { useBrowserBack } from '../../ui/useBrowserBack';
 
 interface ResetScaffoldProps {
   /** Large icon above the title (a Material Community icon name). */
@@ -19,16 +20,17 @@ interface ResetScaffoldProps {
 
 /** Page of the password-reset steps: a bare app bar with a back button, a heading and a form card. */
 export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
+  useBrowserBack(onBack);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+      <Appbar.Header style={styles.appBar} elevated={false} role="banner">
+        <Appbar.Action icon="arrow-left" color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Icon source={icon} size={72} color={colors.darkTeal} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
