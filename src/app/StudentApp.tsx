@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { listenForTabSpace } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -27,6 +28,7 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
       // Icons are decoration: the control around them carries the label.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }
@@ -38,6 +40,7 @@ const paperSettings = { icon: PaperIcon };
  * what they entered: navigation has no URL linking, and the page title never changes.
  */
 export function StudentApp() {
+  useEffect(() => listenForTabSpace(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>

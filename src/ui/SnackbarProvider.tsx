@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -39,10 +39,13 @@ const BACKGROUND: Record<SnackbarTone, string | undefined> = {
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+/** Sets how far above the screen's bottom edge snack bars float. */
+const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
 /** One app-wide snack bar above every screen; a new message replaces the one shown. */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
+  const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default' }) => {
@@ -54,7 +57,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={show}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Portal>
         {current ? (
           <Snackbar
@@ -62,6 +65,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             visible
             onDismiss={dismiss}
             duration={DURATION_MS[current.tone]}
+            wrapperStyle={{ bottom: clearance }}
             style={[
               BACKGROUND[current.tone] ? { backgroundColor: BACKGROUND[current.tone] } : null,
               current.tone === 'success' ? styles.rounded : null,
@@ -70,7 +74,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={colors.white} />
+                <MaterialIcons name="check-circle" size={20} color={colors.white} aria-hidden />
                 <Text style={styles.whiteText}>{current.message}</Text>
               </View>
             ) : (
@@ -90,6 +94,15 @@ export function useSnackbar(): ShowSnackbar {
   const show = useContext(SnackbarContext);
   if (!show) throw new Error('useSnackbar needs a SnackbarProvider');
   return show;
+}
+
+/** Keeps snack bars above a bar of `height` at the screen's bottom while the caller is shown. */
+export function useSnackbarClearance(height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [height, setClearance]);
 }
 
 const styles = StyleSheet.create({

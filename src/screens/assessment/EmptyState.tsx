@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export const EmptyState = memo(function EmptyState() {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="assignment" size={64} color="#BDBDBD" />
+      <MaterialIcons name="assignment" size={64} color="#BDBDBD" aria-hidden />
       <Text style={styles.message}>No assessment items found for this term.</Text>
     </View>
   );

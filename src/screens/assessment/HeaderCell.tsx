@@ -9,7 +9,7 @@ interface Props {
 
 /** One small, bold, grey column label. */
 export function HeaderCell({ label, centered, flex }: Props) {
-  return <Text style={[styles.label, { flex, minWidth: 0, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
+  return <Text role="columnheader" style={[styles.label, { flex, minWidth: 0, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
 }
 
 const styles = StyleSheet.create({

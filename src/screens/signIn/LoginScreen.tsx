@@ -63,7 +63,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.heading} accessibilityRole="header">
             Lumora
@@ -109,7 +109,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 errorText={passwordError}
-                autoComplete="password"
+                // Browsers know only "current-password"; phones keep the plain password hint.
+                autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                 textContentType="password"
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
