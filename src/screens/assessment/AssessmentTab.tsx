@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyState } from './EmptyState';
@@ -109,7 +110,7 @@ export function AssessmentTab() {
       windowSize={7}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[colors.teal]}

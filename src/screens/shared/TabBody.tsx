@@ -1,8 +1,9 @@
 import type { RefObject } from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { tabLayout } from './tabLayout';
 import { TabSpinner } from './TabSpinner';
 
@@ -40,7 +41,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         testID={testID}
         contentContainerStyle={tabLayout.content}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />
+          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[colors.teal]} tintColor={colors.teal} />
         }
       >
         {children}
