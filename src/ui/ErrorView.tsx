@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   message: {
-    color: '#757575',
+    color: '#616161',
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   classLine: { color: '#555555' },
   gradeLine: { color: '#777777' },
   bold: { fontWeight: 'bold' },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: '#616161', textAlign: 'center' },
 });

@@ -14,5 +14,5 @@ export const EmptyState = memo(function EmptyState() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  message: { fontSize: 15, color: '#757575', textAlign: 'center' },
+  message: { fontSize: 15, color: '#616161', textAlign: 'center' },
 });

@@ -28,5 +28,5 @@ export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props
 const styles = StyleSheet.create({
   badge: { alignSelf: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   letter: { fontSize: 12 },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: '#616161', textAlign: 'center' },
 });

@@ -13,5 +13,5 @@ export function HeaderCell({ label, centered, flex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: 'bold', color: '#757575' },
+  label: { fontSize: 11, fontWeight: 'bold', color: '#616161' },
 });

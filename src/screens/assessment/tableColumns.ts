@@ -21,5 +21,5 @@ export const columnStyles = StyleSheet.create({
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   cellText: { fontSize: 12, color: '#212121' },
-  dash: { fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  dash: { fontSize: 12, color: '#616161', textAlign: 'center' },
 });

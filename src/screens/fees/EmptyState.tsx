@@ -13,5 +13,5 @@ export function EmptyState() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  text: { color: '#9E9E9E', fontSize: 14, textAlign: 'center' },
+  text: { color: '#616161', fontSize: 14, textAlign: 'center' },
 });

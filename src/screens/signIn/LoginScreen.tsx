@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16},
   forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
-  footerText: { fontSize: 12, color: colors.unselectedGrey },
+  footerText: { fontSize: 12, color: '#616161' },
 });
