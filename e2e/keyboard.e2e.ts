@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { outboxSnapshot, scenario, waitForResetCode } from './harness';
-import { openNorthsideLogin, SHOWN, signInAs } from './harness/dashboardSteps';
+import { DEMO_PASSWORD, openNorthsideLogin, SHOWN, signInAs } from './harness/dashboardSteps';
 
 /** Whether the page's keyboard focus is inside `region`. */
 function focusInside(region: Locator): Promise<boolean> {
@@ -280,3 +280,37 @@ scenario('crop corners move with the arrow keys and Done crops the rectangle as 
   assert.ok(Math.abs(size.width - moved.width * pixelsPerPoint) <= 4, `width ${size.width} is the moved rectangle's`);
   assert.ok(Math.abs(size.height - moved.height * pixelsPerPoint) <= 4, `height ${size.height} is the moved rectangle's`);
 }, { timeout: 180_000 });
+
+/** The names of the next `count` focus stops, from where the focus is now. */
+async function nextStops(page: Page, count: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+scenario('each list row and icon button is one named focus stop; decorative icons are none', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).waitFor(SHOWN);
+  assert.deepEqual(await nextStops(page, 3), ['Search schools', 'Northside High School', 'Riverside Secondary School']);
+
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
+  await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
+  assert.deepEqual(await nextStops(page, 6), ['Change', 'Username', 'Password', 'Show password', 'Forgot password?', 'Sign In']);
+
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const first = page.getByTestId('assessment-page').getByRole('button', { name: 'Download PDF' }).first();
+  await first.waitFor(SHOWN);
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).focus();
+  // From "Sign Out" on: the year chips, the terms, the term report, one stop per subject report, the bottom tabs.
+  const stops = await nextStops(page, 14);
+  assert.deepEqual(stops.slice(0, 8), ['2024', '2025', '2026', 'Term 1', 'Term 2', 'Term 3', 'Term 4', 'Print Term Report']);
+  // The list draws the first subjects only; each drawn one adds a single stop.
+  const reports = stops.slice(8, stops.indexOf('Assessment'));
+  assert.ok(reports.length >= 1 && reports.every((name) => name === 'Download PDF'), `between them only subject reports: ${reports.join(', ')}`);
+  assert.deepEqual(stops.slice(8 + reports.length, 8 + reports.length + 3), ['Assessment', 'Fees', 'Attendance']);
+});

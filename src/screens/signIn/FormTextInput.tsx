@@ -44,7 +44,13 @@ export function FormTextInput({
         label={label}
         accessibilityLabel={name}
         left={
-          <TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} focusable={false} aria-hidden />
+          <TextInput.Icon
+            icon={leftIcon}
+            forceTextInputFocus={false}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
+          />
         }
         error={errorText !== undefined}
         {...fieldCheckState(errorText !== undefined ? messageId : undefined)}

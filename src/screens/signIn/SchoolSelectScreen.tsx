@@ -149,7 +149,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
             accessibilityLabel="Search schools"
             value={query}
             onChangeText={setQuery}
-            left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} accessible={false} focusable={false} aria-hidden />}
+            left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} accessible={false} tabIndex={-1} aria-hidden />}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
