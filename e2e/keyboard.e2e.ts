@@ -142,6 +142,11 @@ scenario("the browser's Back steps back through the reset screens, then leaves t
   assert.equal(await page.evaluate(() => history.state), null, 'the history entry carries nothing');
   await page.goBack();
   await login.waitFor(SHOWN);
+  // Forward onto the entry of a screen that has closed brings nothing back.
+  await page.goForward();
+  await page.waitForTimeout(300);
+  assert.ok(await login.isVisible(), 'Forward leaves the login screen in place');
+  assert.equal(await page.getByRole('heading', { name: 'Reset Password' }).count(), 0);
 
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
   const email = page.getByLabel('Email Address', { exact: true });

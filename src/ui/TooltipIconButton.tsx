@@ -34,6 +34,7 @@ export type TooltipIconButtonProps = React.ComponentProps<typeof IconButton> & {
 /** The tip's timers; lives as long as the button. */
 class TipControl {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
   shown = false;
 
   constructor(
@@ -46,6 +47,8 @@ class TipControl {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       anchor?.measureInWindow((x, y, width, height) => {
+        // A measurement that arrives after the button has gone is dropped.
+        if (this.disposed) return;
         this.shown = true;
         this.onSpot({ x, y, width, height });
       });
@@ -61,6 +64,11 @@ class TipControl {
     this.clearTimer();
     this.shown = false;
     this.onSpot(undefined);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearTimer();
   }
 
   clearTimer(): void {
@@ -88,7 +96,7 @@ export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps
     if (!pageVisible) return;
     return () => control.hide();
   }, [pageVisible, control]);
-  useEffect(() => () => control.clearTimer(), [control]);
+  useEffect(() => () => control.dispose(), [control]);
 
   return (
     <>
