@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { outboxSnapshot, scenario, waitForResetCode } from './harness';
 import { axeFindings, blockingFindings, describeFindings } from './harness/axe';
-import { SHOWN, signInAs } from './harness/dashboardSteps';
+import { chooseThrough, drawnJpeg, SHOWN, signInAs } from './harness/dashboardSteps';
 
 /** Icon-font glyphs live in Unicode's private-use areas. */
 const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -90,23 +90,13 @@ scenario('the picker sheet and the crop screen pass axe-core', async ({ page, op
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await fees.getByRole('button', { name: 'Choose File' }).click();
-  await page.getByRole('dialog', { name: 'Choose a document source' }).waitFor(SHOWN);
+  const sheet = page.getByRole('dialog', { name: 'Choose a document source' });
+  await sheet.waitFor(SHOWN);
   await assertAccessible(page, 'picker sheet');
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Choose from Gallery' }).click(),
-  ]);
-  const photo = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 800;
-    canvas.height = 600;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    ctx.fillStyle = '#d0c8b0';
-    ctx.fillRect(0, 0, 800, 600);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  await chooser.setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+  const photo = await drawnJpeg(page, 800, 600);
+  await chooseThrough(page, fees, 'Choose from Gallery', { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByRole('button', { name: 'Top-left corner' }).waitFor(SHOWN);
   await assertAccessible(page, 'crop screen');
 });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { outboxSnapshot, scenario, waitForResetCode } from './harness';
-import { DEMO_PASSWORD, openNorthsideLogin, SHOWN, signInAs } from './harness/dashboardSteps';
+import { chooseThrough, DEMO_PASSWORD, drawnJpeg, openNorthsideLogin, SHOWN, signInAs } from './harness/dashboardSteps';
 
 /** Whether the page's keyboard focus is inside `region`. */
 function focusInside(region: Locator): Promise<boolean> {
@@ -41,34 +41,11 @@ function recordAddresses(page: Page): string[] {
   return seen;
 }
 
-/** A plain JPEG photo drawn by the browser. */
-async function photo(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ({ w, h }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      ctx.fillStyle = '#e8e0c8';
-      ctx.fillRect(0, 0, w, h);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    { w: width, h: height },
-  );
-  return Buffer.from(data, 'base64');
-}
-
 /** From the fees tab: picks a gallery photo, which opens the crop screen. */
 async function openCrop(page: Page, picture: Buffer): Promise<Locator> {
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
-  await fees.getByRole('button', { name: 'Choose File' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Choose from Gallery' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'bank-receipt.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await chooseThrough(page, fees, 'Choose from Gallery', { name: 'bank-receipt.jpg', mimeType: 'image/jpeg', buffer: picture });
   await page.getByRole('button', { name: 'Bottom-right corner' }).waitFor(SHOWN);
   return fees;
 }
@@ -242,7 +219,7 @@ function receiptFiles(dataDir: string): string[] {
 
 scenario('crop corners move with the arrow keys and Done crops the rectangle as moved; Back closes the crop screen', async ({ page, openApp, server }) => {
   await signInAs(page, openApp, 'kim');
-  const picture = await photo(page, 1200, 900);
+  const picture = await drawnJpeg(page, 1200, 900);
 
   // Back on the crop screen is its close: the tab gets nothing.
   let fees = await openCrop(page, picture);

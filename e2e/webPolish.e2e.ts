@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { scenario, setFault } from './harness';
-import { SHOWN, signInAs } from './harness/dashboardSteps';
+import { chooseThrough, SHOWN, signInAs } from './harness/dashboardSteps';
 
 const TEAL = 'rgb(0, 150, 136)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -46,12 +46,7 @@ scenario('the upload button stops pulsing under reduced motion and is teal with 
   await signInAs(page, openApp, 'demo');
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
-  await fees.getByRole('button', { name: 'Choose File' }).click();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Browse Files (PDF / Image)' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'transfer.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await chooseThrough(page, fees, 'Browse Files (PDF / Image)', { name: 'transfer.pdf', mimeType: 'application/pdf', buffer: PDF });
   const upload = fees.getByRole('button', { name: 'Upload Receipt' });
   await upload.waitFor(SHOWN);
   const scaled = fees.getByTestId('pulsing-button-scale');
