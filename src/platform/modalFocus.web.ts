@@ -1,5 +1,6 @@
 import type { View } from 'react-native';
 
+import { domElementOf } from './domElement.web';
 import type { ModalFocusOptions } from './modalFocus';
 
 export type { ModalFocusOptions } from './modalFocus';
@@ -49,8 +50,8 @@ function shutOutside(container: HTMLElement, backdropTestId: string | undefined)
  * attention. When it closes, focus goes back to what had it before.
  */
 export function trapModalFocus(view: View, { onCancel, backdropTestId }: ModalFocusOptions): () => void {
-  // On the web a view is drawn as a DOM element, and its ref is that element.
-  const container = view as unknown as HTMLElement;
+  const container = domElementOf(view);
+  if (!container) return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   open.push(container);
   const reopen = shutOutside(container, backdropTestId);

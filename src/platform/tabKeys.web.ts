@@ -3,6 +3,7 @@
  * does: the browser lets Space through only for buttons.
  */
 export function listenForTabSpace(): () => void {
+  if (typeof document === 'undefined') return () => undefined;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== ' ' || event.repeat || event.defaultPrevented) return;
     const target = event.target;

@@ -62,6 +62,7 @@ function onPopState(): void {
  * The returned release ends the step without calling `onBack`, removing its history entry.
  */
 export function addBackStep(onBack: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => undefined;
   if (!listening) {
     listening = true;
     baseIndex = currentIndex();

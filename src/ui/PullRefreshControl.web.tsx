@@ -1,6 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
+import { domElementOf } from '../platform/domElement.web';
+
 /** How far (in points) the finger must pull the list down before letting go reloads it. */
 export const PULL_THRESHOLD = 64;
 /** The indicator's resting place while a reload runs, below the list's top edge. */
@@ -27,8 +29,7 @@ export function PullRefreshControl({ refreshing, onRefresh, colors, tintColor, e
   });
 
   useEffect(() => {
-    // On the web a view is drawn as a DOM element, and its ref is that element.
-    const root = ref.current as unknown as HTMLElement | null;
+    const root = domElementOf(ref.current);
     if (!root) return;
     let startY: number | undefined;
     let distance = 0;
