@@ -24,7 +24,12 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <Appbar.Header style={styles.appBar} elevated={false} role="banner">
-        <Appbar.Action icon="arrow-left" color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        {Platform.OS === 'web' ? (
+          // The browser build draws the arrow with the app's own icon, which stays out of the accessibility tree.
+          <Appbar.Action icon="arrow-left" color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        ) : (
+          <Appbar.BackAction color={colors.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        )}
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.page}
