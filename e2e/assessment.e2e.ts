@@ -32,16 +32,17 @@ interface ShownCard {
   readonly badgeColours: readonly (string | null)[];
 }
 
-/** Reads the subject cards off the page: title bar, header row, then the item rows and the total row. */
+/** Reads the subject cards off the page: title bar, then the table's header row, item rows and total row. */
 function shownCards(page: Page): Promise<ShownCard[]> {
   return page.evaluate(() => {
     const headers = [...document.querySelectorAll('div')].filter(
       (node) => node.childElementCount === 0 && node.textContent === 'Item',
     );
     return headers.flatMap((headerCell) => {
-      const card = headerCell.parentElement?.parentElement;
-      if (!card) return [];
-      const [titleBar, , ...rows] = [...card.children] as HTMLElement[];
+      const table = headerCell.closest('[role="table"]');
+      const titleBar = table?.previousElementSibling;
+      if (!table || !(titleBar instanceof HTMLElement)) return [];
+      const [, ...rows] = [...table.children] as HTMLElement[];
       return [
         {
           // The subject and its class chip; the report button's icon is no text.
@@ -150,7 +151,8 @@ function paintedBackground(page: Page, text: string): Promise<string> {
 }
 
 async function selectedTerm(page: Page): Promise<string[]> {
-  const tabs = page.getByRole('tab', { selected: true });
+  // Year chips and the bottom navigation are tabs too: only the term bar's count here.
+  const tabs = page.getByRole('tablist', { name: 'Term' }).getByRole('tab', { selected: true });
   return tabs.allInnerTexts();
 }
 

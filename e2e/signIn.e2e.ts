@@ -95,7 +95,7 @@ scenario('a sign-in reaches the dashboard, a reload keeps it, and sign-out retur
   await chooseSchool(page, 'Northside High School');
 
   await submitSignIn(page, ' demo ', DEMO_PASSWORD);
-  const header = page.getByRole('heading').filter({ hasText: 'Alex Kila' });
+  const header = page.getByRole('banner').filter({ has: page.getByRole('heading', { name: 'Alex Kila' }) });
   await header.waitFor(SHOWN);
   assert.ok(await header.getByText('Northside High School', { exact: true }).isVisible(), 'the header names the school');
 

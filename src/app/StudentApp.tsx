@@ -2,11 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { listenForTabSpace } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -29,6 +30,7 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
       // Icons are decoration: the control around them carries the label.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }
@@ -41,6 +43,7 @@ const paperSettings = { icon: PaperIcon };
  */
 export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
+  useEffect(() => listenForTabSpace(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>

@@ -23,7 +23,8 @@ const colorScheme: MD3Theme['colors'] = {
   onTertiary: colors.white,
   tertiaryContainer: '#CCE5FF',
   onTertiaryContainer: '#001E31',
-  error: '#BA1A1A',
+  // Field messages and outlines use the app's one error red.
+  error: colors.errorRed,
   onError: colors.white,
   errorContainer: '#FFDAD6',
   onErrorContainer: '#410002',

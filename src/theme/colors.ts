@@ -48,6 +48,8 @@ export const colors = {
   mutedText: '#6B7280',
   consultationText: '#6C757D',
   captionGrey: '#757575',
+  /** Quiet text on white that still reads at AA contrast: dashes, empty states, column titles, messages. */
+  quietText: '#616161',
   tableText: '#212121',
   legendText: '#424242',
   classAverageText: '#555555',

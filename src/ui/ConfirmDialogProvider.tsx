@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppColors } from '../theme/appTheme';
+import { ModalFocusScope } from './ModalFocusScope';
+import { headingLevel } from './webAria';
 
 export interface ConfirmRequest {
   title: string;
@@ -59,10 +61,15 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
     <ConfirmContext.Provider value={confirm}>
       {children}
       <Portal>
-        <Dialog visible={open !== null} onDismiss={() => close(false)}>
+        <Dialog visible={open !== null} onDismiss={() => close(false)} testID="confirm-dialog">
           {request ? (
-            <>
-              <Dialog.Title>{request.title}</Dialog.Title>
+            <ModalFocusScope
+              role="alertdialog"
+              label={request.title}
+              onCancel={() => close(false)}
+              backdropTestId="confirm-dialog-backdrop"
+            >
+              <Dialog.Title {...headingLevel(2)}>{request.title}</Dialog.Title>
               <Dialog.Content>
                 <Text variant="bodyMedium">{request.message}</Text>
               </Dialog.Content>
@@ -86,7 +93,7 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
                   </Button>
                 )}
               </Dialog.Actions>
-            </>
+            </ModalFocusScope>
           ) : null}
         </Dialog>
       </Portal>

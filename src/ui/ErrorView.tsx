@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   message: {
-    color: colors.captionGrey,
+    color: colors.quietText,
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',

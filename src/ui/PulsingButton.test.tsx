@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { colors } from '../theme/colors';
 import { PulsingButton, type PulsingButtonProps } from './PulsingButton';
 
 // Drive the animation from JavaScript so that the fake clock moves it.
@@ -30,8 +31,32 @@ async function advance(ms: number) {
   }
 }
 
+/** The fill drawn behind the button's label: the nearest background colour above it. */
+function fillOf(node: ReturnType<typeof screen.getByRole>): string | undefined {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    const colour = StyleSheet.flatten(at.props.style)?.backgroundColor;
+    if (typeof colour === 'string' && colour !== 'transparent') return colour;
+  }
+  return undefined;
+}
+
+/** The colours the spinner's arcs are drawn in. */
+function spinnerColours(): string[] {
+  const found = new Set<string>();
+  const visit = (node: ReturnType<typeof screen.getByRole>) => {
+    const colour = StyleSheet.flatten(node.props.style)?.borderColor;
+    if (typeof colour === 'string') found.add(colour);
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.getByRole('progressbar'));
+  return [...found];
+}
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('PulsingButton pulse', () => {
   it('pulses from creation, up in 1200 ms and down in 1200 ms, again and again', async () => {
@@ -77,6 +102,15 @@ describe('PulsingButton pulse', () => {
   });
 });
 
+describe('PulsingButton under reduced motion', () => {
+  it('keeps still when the system asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await renderWithProviders(element({ pulse: true }));
+    await advance(600);
+    expect(currentScale()).toBe(1);
+  });
+});
+
 describe('PulsingButton content', () => {
   it('shows the label and takes presses', async () => {
     const onPressed = jest.fn();
@@ -93,6 +127,12 @@ describe('PulsingButton content', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Uploading…' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays teal with a white spinner while busy without an action', async () => {
+    await renderWithProviders(element({ busy: true }));
+    expect(spinnerColours()).toEqual([colors.white]);
+    expect(fillOf(screen.getByRole('button', { name: 'Uploading…' }))).toBe(colors.teal);
   });
 
   it('is disabled without an action', async () => {

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { raisedButtonStyle } from '../theme/appTheme';
 import { useNativeDriver } from './animationDriver';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface PulsingButtonProps {
   label: string;
@@ -22,8 +23,13 @@ export const PULSE_MAX_SCALE = 1.035;
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** The full-width upload button; it can pulse gently to draw the eye to the next step. */
-export function PulsingButton({ label, busyLabel, pulse, busy, onPressed }: PulsingButtonProps) {
+/**
+ * The full-width upload button; it can pulse gently to draw the eye to the next step, except
+ * when the student asked the system for less motion.
+ */
+export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPressed }: PulsingButtonProps) {
+  const reducedMotion = useReducedMotion();
+  const pulse = pulseAsked && !reducedMotion;
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [1, PULSE_MAX_SCALE] }),
@@ -71,7 +77,9 @@ export function PulsingButton({ label, busyLabel, pulse, busy, onPressed }: Puls
         mode="contained"
         icon={busy ? undefined : 'upload'}
         loading={busy}
-        disabled={!onPressed}
+        // Busy, it keeps its teal fill and shows a white spinner even without an action (a
+        // press then does nothing); only an idle button without an action is drawn disabled.
+        disabled={!onPressed && !busy}
         onPress={onPressed}
         buttonColor={raisedButtonStyle.buttonColor}
         textColor={raisedButtonStyle.textColor}

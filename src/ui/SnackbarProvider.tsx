@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -40,11 +40,14 @@ const BACKGROUND: Record<SnackbarTone, string | undefined> = {
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+/** Sets how far above the screen's bottom edge snack bars float. */
+const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
 /** One app-wide snack bar above every screen; a new message replaces the one shown. */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const palette = useAppColors();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
+  const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default' }) => {
@@ -56,7 +59,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={show}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Portal>
         {current ? (
           <Snackbar
@@ -64,6 +67,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             visible
             onDismiss={dismiss}
             duration={DURATION_MS[current.tone]}
+            wrapperStyle={{ bottom: clearance }}
             style={[
               BACKGROUND[current.tone] ? { backgroundColor: BACKGROUND[current.tone] } : null,
               current.tone === 'success' ? styles.rounded : null,
@@ -72,7 +76,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={palette.white} />
+                <MaterialIcons name="check-circle" size={20} color={palette.white} aria-hidden />
                 <Text style={styles.whiteText}>{current.message}</Text>
               </View>
             ) : (
@@ -92,6 +96,15 @@ export function useSnackbar(): ShowSnackbar {
   const show = useContext(SnackbarContext);
   if (!show) throw new Error('useSnackbar needs a SnackbarProvider');
   return show;
+}
+
+/** Keeps snack bars above a bar of `height` at the screen's bottom while the caller is shown. */
+export function useSnackbarClearance(height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(0);
+  }, [height, setClearance]);
 }
 
 const styles = StyleSheet.create({

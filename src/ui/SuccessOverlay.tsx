@@ -139,7 +139,7 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
       testID="success-overlay"
     >
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="success-overlay-check">
-        <MaterialCommunityIcons name="check-bold" size={72} color={CHECK_GREEN} />
+        <MaterialCommunityIcons name="check-bold" size={72} color={CHECK_GREEN} aria-hidden />
       </Animated.View>
     </Animated.View>
   );

@@ -19,7 +19,7 @@ export const AbbreviationLegend = memo(function AbbreviationLegend() {
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="info-outline" size={16} color={palette.tealText} />
+        <MaterialIcons name="info-outline" size={16} color={palette.tealText} aria-hidden />
         <Text style={styles.title}>Column Abbreviations</Text>
       </View>
       {ENTRIES.map(([abbreviation, name, description]) => (

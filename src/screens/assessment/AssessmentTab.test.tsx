@@ -57,10 +57,13 @@ const renderTab = () => renderWithProviders(<AssessmentTab />, client);
 const requestedTerms = () => fetchTerm.mock.calls.map(([key]) => key);
 
 /** The number of the one term tab drawn as selected. */
+/** The term tabs, told from the year chips (also tabs) by their names. */
+const TERM_TAB = /^Term \d$/;
+
 function selectedTab(): number {
-  const [tab, ...others] = screen.getAllByRole('tab', { selected: true });
+  const [tab, ...others] = screen.getAllByRole('tab', { name: TERM_TAB, selected: true });
   expect(others).toHaveLength(0);
-  return screen.getAllByRole('tab').indexOf(tab) + 1;
+  return screen.getAllByRole('tab', { name: TERM_TAB }).indexOf(tab) + 1;
 }
 
 async function pullToRefresh() {
@@ -91,6 +94,8 @@ describe('choosing the year', () => {
     expect(await screen.findByText('2024')).toBeTruthy();
     expect(screen.getByText('2025')).toHaveStyle({ color: '#FFFFFF', fontWeight: 'bold' });
     expect(screen.getByText('2024')).toHaveStyle({ fontWeight: 'normal' });
+    expect(screen.getByRole('tab', { name: '2025' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '2024' })).not.toBeSelected();
   });
 
   it('uses a single year without a selector', async () => {
@@ -105,7 +110,7 @@ describe('choosing the year', () => {
     fetchYears.mockResolvedValue([]);
     await renderTab();
     expect(await screen.findByText('No assessment items found for this term.')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/Term/).props.children)).toEqual([
+    expect(screen.getAllByRole('tab', { name: TERM_TAB }).map((tab) => within(tab).getByText(/Term/).props.children)).toEqual([
       'Term 1',
       'Term 2',
       'Term 3',

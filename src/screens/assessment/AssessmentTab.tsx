@@ -1,10 +1,11 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyTermView } from './EmptyTermView';
 import { GradeBandsContext } from './gradeBands';
@@ -104,7 +105,7 @@ export function AssessmentTab() {
       windowSize={7}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
           colors={[palette.teal]}

@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
   classLine: { color: colors.classAverageText },
   gradeLine: { color: colors.gradeAverageText },
   bold: { fontWeight: 'bold' },
-  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
 });

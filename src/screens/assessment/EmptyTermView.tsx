@@ -10,7 +10,7 @@ export const EmptyTermView = memo(function EmptyTermView() {
   const palette = useAppColors();
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="assignment" size={64} color={palette.placeholderIcon} />
+      <MaterialIcons name="assignment" size={64} color={palette.placeholderIcon} aria-hidden />
       <Text style={styles.message}>No assessment items found for this term.</Text>
     </View>
   );
@@ -18,5 +18,5 @@ export const EmptyTermView = memo(function EmptyTermView() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
-  message: { fontSize: 15, color: colors.captionGrey, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.quietText, textAlign: 'center' },
 });

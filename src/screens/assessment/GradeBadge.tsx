@@ -29,5 +29,5 @@ export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props
 const styles = StyleSheet.create({
   badge: { alignSelf: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   letter: { fontSize: 12 },
-  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
 });

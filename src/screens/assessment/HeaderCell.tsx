@@ -11,9 +11,9 @@ interface Props {
 
 /** One small, bold, grey column label. */
 export function HeaderCell({ label, centered, flex }: Props) {
-  return <Text style={[styles.label, { flex, minWidth: 0, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
+  return <Text role="columnheader" style={[styles.label, { flex, minWidth: 0, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: 'bold', color: colors.captionGrey },
+  label: { fontSize: 11, fontWeight: 'bold', color: colors.quietText },
 });

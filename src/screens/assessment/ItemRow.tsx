@@ -27,18 +27,18 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
   }, [answerSheetPath, open]);
 
   return (
-    <View style={[rowStyles.row, styles.separated]}>
-      <Text style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
-      <Text style={[rowStyles.cellText, columnStyles.mark]}>{markLabel(item)}</Text>
-      <View style={columnStyles.grade}>
+    <View style={[rowStyles.row, styles.separated]} role="row">
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.mark]}>{markLabel(item)}</Text>
+      <View role="cell" style={columnStyles.grade}>
         <GradeBadge letter={item.letterGrade} band={item.gradeBand} bold={false} />
       </View>
-      <Text style={[rowStyles.cellText, columnStyles.classRank]}>{item.classRank ?? '-'}</Text>
-      <Text style={[rowStyles.cellText, columnStyles.gradeRank]}>{item.gradeRank ?? '-'}</Text>
-      <View style={columnStyles.average}>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.classRank]}>{item.classRank ?? '-'}</Text>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.gradeRank]}>{item.gradeRank ?? '-'}</Text>
+      <View role="cell" style={columnStyles.average}>
         <AvgCell item={item} bold={false} />
       </View>
-      <View style={columnStyles.sheet}>
+      <View role="cell" style={columnStyles.sheet}>
         {answerSheetPath !== undefined ? (
           <IconButton
             icon="eye"

@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { subjectReportUrl } from '../../services/reportLinks';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useLinkOpener } from '../../ui/useLinkOpener';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
+import { headingLevel } from '../../ui/webAria';
 import { ItemRow } from './ItemRow';
 import { TableHeader } from './TableHeader';
 import { TotalRow } from './TotalRow';
@@ -36,27 +37,30 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
   return (
     <View style={styles.card}>
       <View style={styles.titleBar}>
-        <Text style={styles.subject}>{subject}</Text>
+        <Text style={styles.subject} {...headingLevel(2)}>
+          {subject}
+        </Text>
         {studentClass !== undefined ? (
           <View style={styles.classChip}>
             <Text style={styles.classText}>{studentClass}</Text>
           </View>
         ) : null}
         <View style={styles.spacer} />
-        <Tooltip title="Download PDF">
-          <IconButton
-            icon="file-pdf-box"
-            iconColor={palette.white}
-            size={22}
-            style={styles.pdfButton}
-            accessibilityLabel="Download PDF"
-            onPress={downloadPdf}
-          />
-        </Tooltip>
+        <TooltipIconButton
+          tooltip="Download PDF"
+          icon="file-pdf-box"
+          iconColor={palette.white}
+          size={22}
+          style={styles.pdfButton}
+          accessibilityLabel="Download PDF"
+          onPress={downloadPdf}
+        />
       </View>
-      <TableHeader />
-      {items.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
-      {total !== undefined ? <TotalRow item={total} /> : null}
+      <View role="table" aria-label={subject}>
+        <TableHeader />
+        {items.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
+        {total !== undefined ? <TotalRow item={total} /> : null}
+      </View>
     </View>
   );
 });

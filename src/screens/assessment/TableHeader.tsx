@@ -10,7 +10,7 @@ const LABELS = ['Item', 'Mark', 'Gr', 'C.Rank', 'G.Rank', 'C.Avg / G.Avg', 'A.Sh
 /** The column labels on a light grey band. */
 export const TableHeader = memo(function TableHeader() {
   return (
-    <View style={[rowStyles.row, styles.band]}>
+    <View style={[rowStyles.row, styles.band]} role="row">
       {LABELS.map((label, index) => (
         <HeaderCell key={label} label={label} centered={index > 0} flex={columnShares[index]} />
       ))}

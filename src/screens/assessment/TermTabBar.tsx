@@ -13,7 +13,7 @@ interface Props {
 /** Four equal-width tabs, "Term 1" to "Term 4". */
 export const TermTabBar = memo(function TermTabBar({ selectedTerm, onSelect }: Props) {
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="tablist" aria-label="Term">
       {TERMS.map((term) => {
         const selected = term === selectedTerm;
         return (

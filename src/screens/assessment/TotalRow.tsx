@@ -15,18 +15,18 @@ interface Props {
 /** The subject's total line at the foot of its table. */
 export const TotalRow = memo(function TotalRow({ item }: Props) {
   return (
-    <View style={[rowStyles.row, styles.total]}>
-      <Text style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
-      <Text style={[rowStyles.cellText, columnStyles.mark, styles.bold]}>{markLabel(item)}</Text>
-      <View style={columnStyles.grade}>
+    <View style={[rowStyles.row, styles.total]} role="row">
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.mark, styles.bold]}>{markLabel(item)}</Text>
+      <View role="cell" style={columnStyles.grade}>
         <GradeBadge letter={item.letterGrade} band={item.gradeBand} bold />
       </View>
-      <Text style={[rowStyles.cellText, columnStyles.classRank, styles.rank]}>{item.classRank ?? '-'}</Text>
-      <Text style={[rowStyles.cellText, columnStyles.gradeRank, styles.rank]}>{item.gradeRank ?? '-'}</Text>
-      <View style={columnStyles.average}>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.classRank, styles.rank]}>{item.classRank ?? '-'}</Text>
+      <Text role="cell" style={[rowStyles.cellText, columnStyles.gradeRank, styles.rank]}>{item.gradeRank ?? '-'}</Text>
+      <View role="cell" style={columnStyles.average}>
         <AvgCell item={item} bold />
       </View>
-      <View style={columnStyles.sheet}>
+      <View role="cell" style={columnStyles.sheet}>
         <Text style={rowStyles.dash}>-</Text>
       </View>
     </View>

@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 
@@ -11,24 +10,22 @@ interface Props {
   readonly onSelect: (year: string) => void;
 }
 
-/** One choice chip per school year, wrapping onto further lines. */
+/** One choice chip per school year, wrapping onto further lines; the chips act as tabs. */
 export const YearSelector = memo(function YearSelector({ years, selectedYear, onSelect }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist" aria-label="School year">
       {years.map((year) => {
         const selected = year === selectedYear;
         return (
-          <Chip
+          <Pressable
             key={year}
-            mode="flat"
-            selected={selected}
-            showSelectedCheck={false}
+            role="tab"
+            aria-selected={selected}
             onPress={() => onSelect(year)}
-            style={selected ? styles.selectedChip : styles.chip}
-            textStyle={selected ? styles.selectedLabel : styles.label}
+            style={[styles.shape, selected ? styles.selectedChip : styles.chip]}
           >
-            {year}
-          </Chip>
+            <Text style={[styles.text, selected ? styles.selectedLabel : styles.label]}>{year}</Text>
+          </Pressable>
         );
       })}
     </View>
@@ -37,6 +34,8 @@ export const YearSelector = memo(function YearSelector({ years, selectedYear, on
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  shape: { minHeight: 32, borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center' },
+  text: { fontSize: 14, letterSpacing: 0.1 },
   chip: { backgroundColor: colors.tealTint },
   selectedChip: { backgroundColor: colors.teal },
   label: { color: colors.onSurface, fontWeight: 'normal' },

@@ -23,5 +23,5 @@ export const columnStyles = StyleSheet.create({
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
   cellText: { fontSize: 12, color: colors.tableText },
-  dash: { fontSize: 12, color: colors.unselectedGrey, textAlign: 'center' },
+  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
 });

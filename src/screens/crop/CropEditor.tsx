@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 
 import type { OpenedImage, PixelRect } from '../../platform/imageCrop';
+import { listenForKeys } from '../../platform/keyListener';
 import { colors } from '../../theme/colors';
+import { arrowShift, CORNER_NAMES } from './cornerKeys';
 import {
   type Corner,
   CORNERS,
@@ -86,6 +88,13 @@ class CropDrag {
     this.place({ frame, rect: initialCropRect(frame) });
   }
 
+  /** Moves one corner by (dx, dy) from where it is, as a drag of that corner would. */
+  nudge(corner: Corner, dx: number, dy: number): void {
+    const current = this.placement;
+    if (!current || this.dragStart) return;
+    this.place({ frame: current.frame, rect: resizeRect(current.rect, corner, dx, dy, current.frame) });
+  }
+
   private place(placement: Placement): void {
     this.placement = placement;
     this.onPlace(placement);
@@ -140,7 +149,7 @@ export function CropEditor({ image, onCropChange }: CropEditorProps) {
   );
 
   return (
-    <View style={styles.body} onLayout={onLayout} testID="crop-editor">
+    <View style={styles.body} onLayout={onLayout} testID="crop-editor" role="main">
       {placement ? (
         <>
           <Image
@@ -155,25 +164,44 @@ export function CropEditor({ image, onCropChange }: CropEditorProps) {
             style={[styles.absolute, styles.cropBox, frameStyle(placement.rect)]}
             testID="crop-rect"
           />
-          {CORNERS.map((corner) => {
-            const point = cornerPoint(placement.rect, corner);
-            return (
-              <View
-                key={corner}
-                {...handlers[corner].panHandlers}
-                style={[
-                  styles.absolute,
-                  styles.handle,
-                  { left: point.x - HANDLE_TOUCH_SIZE / 2, top: point.y - HANDLE_TOUCH_SIZE / 2 },
-                ]}
-                testID={`crop-handle-${corner}`}
-              >
-                <View style={styles.dot} />
-              </View>
-            );
-          })}
+          {CORNERS.map((corner) => (
+            <CornerHandle key={corner} corner={corner} rect={placement.rect} drag={drag} />
+          ))}
         </>
       ) : null}
+    </View>
+  );
+}
+
+/** One corner's handle: dragged by a finger or the mouse, or moved by the arrow keys once focused. */
+function CornerHandle({ corner, rect, drag }: { corner: Corner; rect: Rect; drag: CropDrag }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const view = ref.current;
+    if (!view) return;
+    return listenForKeys(view, (press) => {
+      const shift = arrowShift(press);
+      if (!shift) return false;
+      drag.nudge(corner, shift.dx, shift.dy);
+      return true;
+    });
+  }, [corner, drag]);
+  const point = cornerPoint(rect, corner);
+  return (
+    <View
+      ref={ref}
+      {...drag.responders[corner].panHandlers}
+      focusable
+      role="button"
+      aria-label={CORNER_NAMES[corner]}
+      style={[
+        styles.absolute,
+        styles.handle,
+        { left: point.x - HANDLE_TOUCH_SIZE / 2, top: point.y - HANDLE_TOUCH_SIZE / 2 },
+      ]}
+      testID={`crop-handle-${corner}`}
+    >
+      <View style={styles.dot} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useBrowserBack } from '../../ui/useBrowserBack';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 
@@ -55,6 +56,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   }, []);
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
+  useBrowserBack(close);
 
   const onDone = useCallback(async () => {
     if (!image || busy.current) return;
@@ -84,7 +86,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
           icon="close"
           color={palette.white}
@@ -117,7 +119,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
       {image ? (
         <CropEditor image={image} onCropChange={onCropChange} />
       ) : (
-        <View style={styles.centre}>
+        <View style={styles.centre} role="main">
           {unreadable ? (
             <Text style={styles.message}>Could not open this photo.</Text>
           ) : (

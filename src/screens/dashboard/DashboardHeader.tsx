@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '../../models/user';
 import { appBarStyle } from '../../theme/appTheme';
+import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { StudentAvatar } from './StudentAvatar';
 
 /** "Class: …" and "Year: …", whichever the student has, or undefined when neither. */
@@ -25,26 +25,27 @@ export function DashboardHeader({ student, photoUrl, onSignOut }: DashboardHeade
   const insets = useSafeAreaInsets();
   const classYear = classYearLine(student);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       <View style={styles.row}>
         <StudentAvatar name={student.name} photoUrl={photoUrl} />
         <View style={styles.titles}>
           <Text style={styles.school}>{student.schoolName}</Text>
-          <Text style={styles.name}>{student.name}</Text>
+          <Text style={styles.name} role="heading">
+            {student.name}
+          </Text>
           {classYear !== undefined ? <Text style={styles.classYear}>{classYear}</Text> : null}
         </View>
-        <Tooltip title="Sign Out">
-          <IconButton
-            icon="logout"
-            iconColor={appBarStyle.foreground}
-            size={24}
-            style={styles.signOut}
-            onPress={onSignOut}
-            accessibilityLabel="Sign Out"
-            accessibilityRole="button"
-            testID="sign-out"
-          />
-        </Tooltip>
+        <TooltipIconButton
+          tooltip="Sign Out"
+          icon="logout"
+          iconColor={appBarStyle.foreground}
+          size={24}
+          style={styles.signOut}
+          onPress={onSignOut}
+          accessibilityLabel="Sign Out"
+          accessibilityRole="button"
+          testID="sign-out"
+        />
       </View>
     </View>
   );

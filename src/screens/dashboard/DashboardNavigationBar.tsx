@@ -1,7 +1,10 @@
-import { BottomNavigation } from 'react-native-paper';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { TabIndex } from '../../app/navigation/types';
 import { bottomNavigationStyle } from '../../theme/appTheme';
+import { useSnackbarClearance } from '../../ui/SnackbarProvider';
 import { tabItems } from './tabItems';
 
 const routes = tabItems.map((item) => ({
@@ -20,18 +23,27 @@ export interface DashboardNavigationBarProps {
 
 /** The bottom navigation bar of the dashboard: every entry shows its label. */
 export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavigationBarProps) {
+  const [height, setHeight] = useState(0);
+  // Snack bars float above the bar instead of covering it.
+  useSnackbarClearance(height);
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: currentIndex, routes }}
-      onTabPress={({ route }) => {
-        const index = routes.indexOf(route);
-        if (index === 0 || index === 1 || index === 2) onSelect(index);
-      }}
-      labeled={bottomNavigationStyle.labeled}
-      shifting={bottomNavigationStyle.shifting}
-      activeColor={bottomNavigationStyle.activeColor}
-      inactiveColor={bottomNavigationStyle.inactiveColor}
-      style={bottomNavigationStyle.bar}
-    />
+    <View role="navigation" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentIndex, routes }}
+        onTabPress={({ route }) => {
+          const index = routes.indexOf(route);
+          if (index === 0 || index === 1 || index === 2) onSelect(index);
+        }}
+        labeled={bottomNavigationStyle.labeled}
+        shifting={bottomNavigationStyle.shifting}
+        activeColor={bottomNavigationStyle.activeColor}
+        inactiveColor={bottomNavigationStyle.inactiveColor}
+        style={bottomNavigationStyle.bar}
+        renderTouchable={({ key, route: _route, ...props }) => (
+          // The browser learns which entry is selected only from aria-selected.
+          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
+        )}
+      />
+    </View>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageVisibleContext } from '../../ui/pageVisibility';
+
 export interface TabStackProps {
   /** Every page, created once; they stay mounted while hidden. */
   pages: readonly ReactNode[];
@@ -13,7 +15,7 @@ export interface TabStackProps {
  */
 export function TabStack({ pages, visibleIndex }: TabStackProps) {
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} role="main">
       {pages.map((page, index) => {
         const visible = index === visibleIndex;
         return (
@@ -25,7 +27,7 @@ export function TabStack({ pages, visibleIndex }: TabStackProps) {
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             testID={`tab-page-${index}`}
           >
-            {page}
+            <PageVisibleContext.Provider value={visible}>{page}</PageVisibleContext.Provider>
           </View>
         );
       })}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 
 /** The three sources a document can come from. */
 export type PickerChoice = 'camera' | 'gallery' | 'file';
@@ -33,17 +34,25 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
         onDismiss={onDismiss}
         style={styles.wrapper}
         contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+        testID="picker-sheet"
       >
-        {ENTRIES.map(({ choice, icon, title }) => (
-          <List.Item
-            key={choice}
-            title={title ?? fileEntryLabel}
-            left={(props) => <List.Icon {...props} icon={icon} color={palette.teal} />}
-            onPress={() => onChoose(choice)}
-            accessibilityRole="button"
-            testID={`picker-${choice}`}
-          />
-        ))}
+        <ModalFocusScope
+          active={visible}
+          label="Choose a document source"
+          onCancel={onDismiss}
+          backdropTestId="picker-sheet-backdrop"
+        >
+          {ENTRIES.map(({ choice, icon, title }) => (
+            <List.Item
+              key={choice}
+              title={title ?? fileEntryLabel}
+              left={(props) => <List.Icon {...props} icon={icon} color={palette.teal} />}
+              onPress={() => onChoose(choice)}
+              accessibilityRole="button"
+              testID={`picker-${choice}`}
+            />
+          ))}
+        </ModalFocusScope>
       </Modal>
     </Portal>
   );

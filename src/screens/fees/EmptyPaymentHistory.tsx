@@ -17,5 +17,5 @@ export function EmptyPaymentHistory() {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  text: { color: colors.unselectedGrey, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.quietText, fontSize: 14, textAlign: 'center' },
 });

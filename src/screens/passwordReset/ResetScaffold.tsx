@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { useBrowserBack } from '../../ui/useBrowserBack';
 
 interface ResetScaffoldProps {
   /** Large icon above the title (a Material Community icon name). */
@@ -20,16 +21,22 @@ interface ResetScaffoldProps {
 /** Page of the password-reset steps: a bare app bar with a back button, a heading and a form card. */
 export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
   const palette = useAppColors();
+  useBrowserBack(onBack);
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+      <Appbar.Header style={styles.appBar} elevated={false} role="banner">
+        {Platform.OS === 'web' ? (
+          // The browser build draws the arrow with the app's own icon, which stays out of the accessibility tree.
+          <Appbar.Action icon="arrow-left" color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        ) : (
+          <Appbar.BackAction color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+        )}
       </Appbar.Header>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Icon source={icon} size={72} color={palette.darkTeal} />
           <Text style={styles.title} accessibilityRole="header">
             {title}

@@ -63,7 +63,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.heading} accessibilityRole="header">
             Lumora
@@ -109,7 +109,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
                 value={password}
                 onChangeText={setPassword}
                 errorText={passwordError}
-                autoComplete="password"
+                // Browsers know only "current-password"; phones keep the plain password hint.
+                autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
                 textContentType="password"
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16},
   forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
-  footerText: { fontSize: 12, color: colors.unselectedGrey },
+  footerText: { fontSize: 12, color: colors.quietText },
 });

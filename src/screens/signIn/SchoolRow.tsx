@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
@@ -13,23 +13,21 @@ interface SchoolRowProps {
 export function SchoolRow({ name, onPress }: SchoolRowProps) {
   const palette = useAppColors();
   return (
-    <Card
-      style={cardStyle.style}
-      elevation={cardStyle.elevation}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-    >
-      <View style={styles.row}>
-        <Icon source="school" size={24} color={palette.teal} />
-        <Text style={styles.name}>{name}</Text>
-        <Icon source="chevron-right" size={24} color={palette.unselectedGrey} />
-      </View>
+    <Card style={cardStyle.style} elevation={cardStyle.elevation}>
+      {/* The ripple, not the card, takes the press: the row is one focus stop, a named button. */}
+      <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={name} borderless style={styles.touch}>
+        <View style={styles.row}>
+          <Icon source="school" size={24} color={palette.teal} />
+          <Text style={styles.name}>{name}</Text>
+          <Icon source="chevron-right" size={24} color={palette.unselectedGrey} />
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  touch: { borderRadius: cardStyle.style.borderRadius },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -100,7 +100,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Select Your School
@@ -113,7 +113,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
             accessibilityLabel="Search schools"
             value={query}
             onChangeText={setQuery}
-            left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} />}
+            left={<TextInput.Icon icon="magnify" forceTextInputFocus={false} accessible={false} tabIndex={-1} aria-hidden />}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { headingLevel } from '../../ui/webAria';
 import type { HeadingScroller } from './headingScroller';
 
 interface SectionHeadingProps<K extends string> {
@@ -21,7 +22,7 @@ function SectionHeadingView<K extends string>({ title, scroller, target }: Secti
   return (
     <Text
       style={styles.heading}
-      accessibilityRole="header"
+      {...headingLevel(2)}
       onLayout={
         scroller && target !== undefined ? (event) => scroller.layout(target, event.nativeEvent.layout.y) : undefined
       }

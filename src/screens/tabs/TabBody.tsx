@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
+import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { tabLayout } from './tabLayout';
 
 interface TabBodyProps {
@@ -45,7 +46,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         testID={testID}
         contentContainerStyle={tabLayout.content}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
+          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
         }
       >
         {children}

@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textFieldProps } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { fieldCheckState } from '../webAria';
 
 export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
 
@@ -29,6 +30,7 @@ export function FormTextInput({
   ...rest
 }: FormTextInputProps) {
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
+  const messageId = `${useId()}-message`;
   return (
     <View style={styles.block}>
       <TextInput
@@ -42,13 +44,22 @@ export function FormTextInput({
         {...textFieldProps}
         label={label}
         accessibilityLabel={name}
-        left={<TextInput.Icon icon={leftIcon} forceTextInputFocus={false} accessible={false} />}
+        left={
+          <TextInput.Icon
+            icon={leftIcon}
+            forceTextInputFocus={false}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
+          />
+        }
         error={errorText !== undefined}
+        {...fieldCheckState(errorText !== undefined ? messageId : undefined)}
         style={[styles.input, style]}
         {...rest}
       />
       {errorText !== undefined ? (
-        <HelperText type="error" visible testID={name ? `${name} message` : undefined}>
+        <HelperText type="error" visible nativeID={messageId} testID={name ? `${name} message` : undefined}>
           {errorText}
         </HelperText>
       ) : null}

@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+
+/** One rule that failed, with the markup of the nodes it failed on. */
+export interface AxeFinding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly string[];
+}
+
+/** The minimal shape of `axe.run`'s result that the checks read. */
+interface AxeResults {
+  violations: { id: string; impact?: string | null; help: string; nodes: { html: string; target: unknown[] }[] }[];
+}
+
+declare global {
+  interface Window {
+    axe?: { run(context: Document, options: object): Promise<AxeResults> };
+  }
+}
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+/** Runs axe-core over the whole page as it is now and returns every failed rule. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: axeSource });
+  const results = await page.evaluate(async () => {
+    const axe = window.axe;
+    if (!axe) throw new Error('axe-core did not load');
+    return axe.run(document, { resultTypes: ['violations'] });
+  });
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? null,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => `${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`),
+  }));
+}
+
+/**
+ * The findings that block: any serious or critical rule, and `region` (content outside every landmark)
+ * whatever axe rates it.
+ */
+export function blockingFindings(findings: readonly AxeFinding[]): AxeFinding[] {
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical' || f.id === 'region');
+}
+
+/** A readable list of findings for a failure message. */
+export function describeFindings(findings: readonly AxeFinding[]): string {
+  return findings.map((f) => `${f.id} (${f.impact ?? 'no impact'}): ${f.help}\n    ${f.nodes.join('\n    ')}`).join('\n  ');
+}

@@ -1,0 +1,58 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { settingsFromEnv } from '../../server/src/settings';
+
+// The test server starts without any PORTAL_* setting, so the seeded students have the default password.
+export const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
+export const SHOWN = { state: 'visible', timeout: 15_000 } as const;
+
+/** Opens the app as a fresh install and chooses Northside High School: the login screen shows. */
+export async function openNorthsideLogin(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
+  await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
+}
+
+/** Signs in as a seeded Northside student and waits for the dashboard. */
+export async function signInAs(page: Page, openApp: () => Promise<void>, username: string): Promise<void> {
+  await openNorthsideLogin(page, openApp);
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
+}
+
+/** A plain JPEG photo of `width` × `height` pixels, drawn by the browser. */
+export async function drawnJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ({ w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#e8e0c8';
+      ctx.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(data, 'base64');
+}
+
+/** A file as the browser's file chooser hands it over. */
+export interface ChosenFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+/** In a tab's list: "Choose File", then `entry` of the picker sheet, answering the file chooser with `file`. */
+export async function chooseThrough(page: Page, list: Locator, entry: string, file: ChosenFile): Promise<void> {
+  await list.getByRole('button', { name: 'Choose File' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: entry }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
