@@ -42,7 +42,11 @@ class FakeHistory {
 }
 
 function load(fake: FakeHistory): typeof import('./webHistory.web') {
-  (globalThis as unknown as { window: FakeHistory }).window = fake;
+  // The page's real history (jsdom's) hands every call to the fake.
+  jest.spyOn(window.history, 'pushState').mockImplementation(() => fake.history.pushState());
+  jest.spyOn(window.history, 'go').mockImplementation((delta?: number) => fake.history.go(delta ?? 0));
+  jest.spyOn(window, 'addEventListener').mockImplementation(((type: string, listener: Listener) =>
+    fake.addEventListener(type, listener)) as typeof window.addEventListener);
   let loaded: typeof import('./webHistory.web') | undefined;
   jest.isolateModules(() => {
     loaded = require('./webHistory.web');
@@ -52,7 +56,7 @@ function load(fake: FakeHistory): typeof import('./webHistory.web') {
 }
 
 afterEach(() => {
-  delete (globalThis as { window?: unknown }).window;
+  jest.restoreAllMocks();
 });
 
 describe('browser back steps', () => {
