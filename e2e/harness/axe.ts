@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /** One rule that failed, with the markup of the nodes it failed on. */
@@ -19,11 +21,13 @@ declare global {
   }
 }
 
-const axeSource = require.resolve('axe-core/axe.min.js');
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Runs axe-core over the whole page as it is now and returns every failed rule. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ path: axeSource });
+  // Evaluated through the browser's debugging protocol, which the page's script policy does not cover: a script
+  // element would be refused, as it should be.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
     const axe = window.axe;
     if (!axe) throw new Error('axe-core did not load');
