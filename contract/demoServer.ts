@@ -6,8 +6,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { anyFreePort } from '../e2e/harness/freePort';
-import { type ServerSettings, startServerProcess } from '../e2e/harness/serverProcess';
+import { anyFreePort } from '../server/src/testing/freePort';
+import { type ServerSettings, startServerProcess } from '../server/src/testing/serverProcess';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 
 export interface DemoServer {

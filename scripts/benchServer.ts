@@ -7,13 +7,13 @@
  *
  *   npm run bench:server
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
+
+import { anyFreePort } from '../server/src/testing/freePort';
+import { type ServerProcess, startServerProcess } from '../server/src/testing/serverProcess';
 
 interface LatencyFigures {
   p99: number;
@@ -38,7 +38,6 @@ type Cannon = (options: CannonOptions) => Promise<CannonResult>;
 // The package ships no type declarations; this is the part of its API used here.
 const autocannon = createRequire(__filename)('autocannon') as Cannon;
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = 3;
 const RUN_SECONDS = 3;
 const PASSWORD = 'bench-pass-1';
@@ -59,25 +58,10 @@ function show(values: number[], digits: number): string {
   return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const key of Object.keys(env)) if (key.startsWith('PORTAL_')) delete env[key];
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...env,
+function startServer(port: number, dataDir: string): Promise<ServerProcess> {
+  return startServerProcess({
+    environment: 'isolated',
+    settings: {
       PORTAL_PORT: String(port),
       PORTAL_HOST: '127.0.0.1',
       PORTAL_DATA_DIR: dataDir,
@@ -89,26 +73,11 @@ async function startServer(port: number, dataDir: string): Promise<ChildProcess>
       PORTAL_SIGNIN_FAILURES_BEFORE_LOCK: '1000000',
       PORTAL_CONNECTIONS_PER_ADDRESS: '1000',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 60 s')), 60_000);
-    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (/listening on https:\/\//.test(line)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server ended with ${code}`));
-    });
-  });
-  return child;
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
+  const port = await anyFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
   const server = await startServer(port, dataDir);
   const base = `https://127.0.0.1:${port}`;
@@ -179,8 +148,7 @@ async function main(): Promise<void> {
     process.stdout.write(`  under load p99 ms  ${show(loaded, 1)}\n`);
     process.stdout.write(`  ratio              ${show(ratios, 2)}\n`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startServerProcess } from '../e2e/harness/serverProcess';
+import { startServerProcess } from '../server/src/testing/serverProcess';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { buildWebExport, projectRoot } from './webExport';
 

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 
 import { buildWebExport } from '../../scripts/webExport';
 import { CLOSED_NETWORK_ARGS, findChromium } from './chromium';
-import { choosePort } from './freePort';
+import { choosePort } from '../../server/src/testing/freePort';
 import { startTestServer, type TestServer } from './testServer';
 
 /** What one scenario file shares: the web build, the server and the browser. */

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { RAISED_LIMITS_ENV } from '../../server/src/testing/raisedLimits';
-import { type ServerSettings, startServerProcess } from './serverProcess';
+import { type ServerSettings, startServerProcess } from '../../server/src/testing/serverProcess';
 
 /** A running school server with its own fresh data folder. */
 export interface TestServer {

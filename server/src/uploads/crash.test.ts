@@ -1,62 +1,31 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { after, describe, it } from 'node:test';
+import { anyFreePort } from '../testing/freePort';
+import { type ServerProcess, startServerProcess } from '../testing/serverProcess';
 import { API, jsonPost, multipartPost, type RequestOptions } from '../testing/testServer';
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
 const PASSWORD = 'crash-pass-1';
 const CYCLES = 3;
 const PARALLEL = 8;
 // A receipt of 256 KB, so that each upload spends real time writing and flushing.
 const RECEIPT = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(256 * 1024, 0x20)]);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
-
 /** The server as its own process, so that it can be killed without warning. */
-async function startProcess(port: number, dataDir: string): Promise<ChildProcess> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const key of Object.keys(env)) if (key.startsWith('PORTAL_')) delete env[key];
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...env,
+function startProcess(port: number, dataDir: string): Promise<ServerProcess> {
+  return startServerProcess({
+    environment: 'isolated',
+    settings: {
       PORTAL_PORT: String(port),
       PORTAL_DATA_DIR: dataDir,
       PORTAL_WEB_ROOT: dataDir,
       PORTAL_DEMO_PASSWORD: PASSWORD,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (line.includes('listening on https://')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server ended with ${code}`));
-    });
-  });
-  return child;
 }
 
 function request(port: number, ca: Buffer, urlPath: string, options: RequestOptions): Promise<{ status: number; body: string }> {
@@ -78,18 +47,18 @@ function request(port: number, ca: Buffer, urlPath: string, options: RequestOpti
 
 describe('a crash during an upload burst', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-crash-'));
-  let child: ChildProcess | undefined;
-  after(() => {
-    child?.kill('SIGKILL');
+  let running: ServerProcess | undefined;
+  after(async () => {
+    await running?.stop('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('loses no acknowledged upload and leaves no orphan file, cycle after cycle', async () => {
     const acknowledged = new Set<string>();
     for (let cycle = 0; cycle <= CYCLES; cycle += 1) {
-      const port = await freePort();
+      const port = await anyFreePort();
       const server = await startProcess(port, dataDir);
-      child = server;
+      running = server;
       const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
 
       // After each crash: every acknowledged upload has its record and its file, and no file lacks a record.
@@ -108,7 +77,7 @@ describe('a crash during an upload burst', () => {
         db.close();
       }
       if (cycle === CYCLES) {
-        server.kill('SIGTERM');
+        await server.stop();
         break;
       }
 
@@ -129,8 +98,7 @@ describe('a crash during an upload burst', () => {
       const lanes = Array.from({ length: PARALLEL }, (_, lane) => uploader(lane));
       // Killed at a different moment of the burst each cycle.
       await new Promise((resolve) => setTimeout(resolve, 300 + cycle * 250));
-      server.kill('SIGKILL');
-      await new Promise((resolve) => server.once('exit', resolve));
+      await server.stop('SIGKILL');
       stop = true;
       await Promise.all(lanes);
       assert.ok(sent > PARALLEL, `cycle ${cycle}: the burst was running (${sent} uploads sent)`);

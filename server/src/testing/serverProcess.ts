@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-const projectRoot = path.resolve(__dirname, '..', '..');
+const projectRoot = path.resolve(__dirname, '..', '..', '..');
 const SERVER_ENTRY = path.join('server', 'src', 'main.ts');
 const READY_LINE = /listening on https:\/\//;
 const START_TIMEOUT_MS = 60_000;
