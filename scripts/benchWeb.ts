@@ -10,7 +10,7 @@
  *    beside one of 3 subjects: the first row drawn after the answer arrived and the frames of a scroll to the end.
  *
  * Every figure is the median, min and max of the runs. It only prints; it fails nothing.
- *   BENCH_RUNS=5 (runs per figure), BENCH_PROFILES=full,mobile
+ *   BENCH_RUNS=5 (runs per figure), BENCH_PROFILES=full,mobile (also: cpu4, the CPU slowdown alone)
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -42,6 +42,7 @@ interface Profile {
 
 const PROFILE_LIST: readonly Profile[] = [
   { name: 'full', label: 'full speed', cpuRate: 1 },
+  { name: 'cpu4', label: '4x CPU slowdown only', cpuRate: 4 },
   {
     name: 'mobile',
     label: 'mobile profile (150 ms RTT, 1.6 Mbit/s down, 4x CPU)',
@@ -175,6 +176,8 @@ interface FirstLoad {
 async function firstLoad(page: Page, server: TestServer): Promise<FirstLoad> {
   await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
   const listAt = await drawnAt(page, 'Northside High School');
+  // Fonts that the first screen asked for are counted once they have arrived.
+  await page.waitForLoadState('networkidle');
   return page.evaluate(
     ({ listAt, minimum }) => {
       const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
@@ -342,32 +345,50 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
   line('first row, 40 x 12 over 3 x 12 (same run)', ratios, 'x');
 }
 
-async function main(): Promise<void> {
-  const port = await choosePort(8991);
+async function exportFor(port: number): Promise<string> {
   const host = `localhost:${port}`;
   const webRoot = path.join(os.tmpdir(), 'student-portal-bench-web', String(port));
-  process.stdout.write('Building the web export and a blank app of the same stack...\n');
   await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
-  const blankDir = buildBlankApp();
-  try {
-    const app = gzippedJs(webRoot);
-    const blank = gzippedJs(path.join(blankDir, 'dist'));
-    process.stdout.write('\nJavaScript of the web export:\n');
-    process.stdout.write(`  ${'this app'.padEnd(52)} ${app.gzip} B gzipped (${app.raw} B raw)\n`);
-    process.stdout.write(`  ${'blank app (Expo, Paper, React Navigation)'.padEnd(52)} ${blank.gzip} B gzipped (${blank.raw} B raw)\n`);
-    process.stdout.write(`  ${'ratio'.padEnd(52)} ${(app.gzip / blank.gzip).toFixed(3)}\n`);
-  } finally {
-    fs.rmSync(blankDir, { recursive: true, force: true });
-  }
+  return webRoot;
+}
 
-  const server = await startTestServer({ port, webRoot });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
+/** The export and the server on a free port; another process may take the port meanwhile: then another one. */
+async function startServer(): Promise<{ server: TestServer; webRoot: string }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await choosePort(9417);
+    const webRoot = await exportFor(port);
+    try {
+      return { server: await startTestServer({ port, webRoot }), webRoot };
+    } catch (error) {
+      if (!(error instanceof Error && error.message.includes('EADDRINUSE')) || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  process.stdout.write('Building the web export and a blank app of the same stack...\n');
+  const { server, webRoot } = await startServer();
   try {
-    for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
-      await benchProfile(browser, server, profile);
+    const blankDir = buildBlankApp();
+    try {
+      const app = gzippedJs(webRoot);
+      const blank = gzippedJs(path.join(blankDir, 'dist'));
+      process.stdout.write('\nJavaScript of the web export:\n');
+      process.stdout.write(`  ${'this app'.padEnd(52)} ${app.gzip} B gzipped (${app.raw} B raw)\n`);
+      process.stdout.write(`  ${'blank app (Expo, Paper, React Navigation)'.padEnd(52)} ${blank.gzip} B gzipped (${blank.raw} B raw)\n`);
+      process.stdout.write(`  ${'ratio'.padEnd(52)} ${(app.gzip / blank.gzip).toFixed(3)}\n`);
+    } finally {
+      fs.rmSync(blankDir, { recursive: true, force: true });
+    }
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
+    try {
+      for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
+        await benchProfile(browser, server, profile);
+      }
+    } finally {
+      await browser.close();
     }
   } finally {
-    await browser.close();
     await server.stop();
   }
 }
