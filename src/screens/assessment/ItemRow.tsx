@@ -1,13 +1,14 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { withAlpha } from '../shared/withAlpha';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { markLabel } from './numberForms';
@@ -51,14 +52,14 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
       </View>
       <View style={columnStyles.sheet}>
         {answerSheetPath !== undefined ? (
-          <IconButton
-            icon="eye"
-            size={18}
-            iconColor={colors.teal}
-            style={styles.eye}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Open answer sheet"
             onPress={openSheet}
-          />
+            style={({ pressed }) => [styles.eye, pressed ? styles.pressed : null]}
+          >
+            <MaterialCommunityIcons name="eye" size={18} color={colors.teal} aria-hidden />
+          </Pressable>
         ) : (
           <Text style={rowStyles.dash}>-</Text>
         )}
@@ -69,5 +70,7 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
 
 const styles = StyleSheet.create({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  eye: { margin: 0 },
+  // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
+  eye: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: withAlpha(colors.teal, 0x22) },
 });

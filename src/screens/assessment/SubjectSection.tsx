@@ -1,22 +1,30 @@
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { openExternal } from '../../platform/urlLauncher';
 import { subjectReportUrl } from '../../services/reportLinks';
 import { colors } from '../../theme/colors';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { ItemRow } from './ItemRow';
 import { TableHeader } from './TableHeader';
 import { TotalRow } from './TotalRow';
 
+const NO_ITEMS: readonly AssessmentItem[] = [];
+
 interface Props {
   readonly subject: string;
   /** All of the subject's items in the server's order, total items included. */
   readonly items: readonly AssessmentItem[];
   readonly termKey: string;
+  /**
+   * Draw the rows in a deferred render that gives way to the browser between rows, so that a card mounted while
+   * a big term scrolls never holds up a frame for long; the title bar and header come at once.
+   */
+  readonly deferRows?: boolean;
 }
 
 /** The first class named among the items, in their order; undefined when none names one. */
@@ -25,11 +33,13 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 }
 
 /** One subject's card: title bar with the subject report button, the item table and its total. */
-export const SubjectSection = memo(function SubjectSection({ subject, items, termKey }: Props) {
+export const SubjectSection = memo(function SubjectSection({ subject, items, termKey, deferRows = false }: Props) {
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
   const studentClass = classOf(items);
-  const total = items.find((item) => item.isTotal);
+  const deferredItems = useDeferredValue(items, NO_ITEMS);
+  const shownItems = deferRows ? deferredItems : items;
+  const total = shownItems.find((item) => item.isTotal);
 
   const downloadPdf = useCallback(() => {
     const launch = async () => {
@@ -54,18 +64,18 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
         ) : null}
         <View style={styles.spacer} />
         <Tooltip title="Download PDF">
-          <IconButton
-            icon="file-pdf-box"
-            iconColor={colors.white}
-            size={22}
-            style={styles.pdfButton}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Download PDF"
             onPress={downloadPdf}
-          />
+            style={({ pressed }) => [styles.pdfButton, pressed ? styles.pressed : null]}
+          >
+            <MaterialCommunityIcons name="file-pdf-box" size={22} color={colors.white} aria-hidden />
+          </Pressable>
         </Tooltip>
       </View>
       <TableHeader />
-      {items.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
+      {shownItems.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
       {total !== undefined ? <TotalRow item={total} /> : null}
     </View>
   );
@@ -102,5 +112,7 @@ const styles = StyleSheet.create({
   },
   classText: { color: colors.white, fontSize: 11 },
   spacer: { flex: 1 },
-  pdfButton: { margin: 0 },
+  // A plain pressable icon, lighter than a Paper icon button: a big term has many cards.
+  pdfButton: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });
