@@ -186,7 +186,7 @@ async function firstLoad(page: Page, server: TestServer): Promise<FirstLoad> {
       );
       return {
         firstPaint: paint ? paint.startTime : NaN,
-        fontBytes: fonts.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        fontBytes: fonts.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.decodedBodySize), 0),
         listAfterMinimum: listAt - minimum,
       };
     },
