@@ -20,6 +20,25 @@ function colourAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
+scenario('the page itself is the teal start-up page, before any script has run', async ({ page, openApp }) => {
+  // Hold the app's script back: what shows is index.html alone.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await openApp();
+
+  const logo = page.locator('img[src*="app_image_logon"]');
+  await logo.waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await colourAt(page, 5, 5), TEAL, 'the page is teal from edge to edge');
+  assert.equal(await colourAt(page, 385, 839), TEAL, 'the page is teal from edge to edge');
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('img[src*="app_image_logon"]');
+    return img !== null && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+  });
+  const box = await logo.boundingBox();
+  assert.ok(box, 'the logo is drawn');
+  assert.ok(Math.abs(box.width - 160) < 1, `the logo is 160 px wide, got ${box.width}`);
+  assert.ok(Math.abs(box.x + box.width / 2 - 195) < 2 && Math.abs(box.y + box.height / 2 - 422) < 2, 'the logo is centred');
+});
+
 scenario('a fresh start shows the teal start-up page with the logo, then the school list', async ({ page, openApp }) => {
   await openApp();
 

@@ -47,8 +47,8 @@ function bundlerTempDir(settings: PublicSettings): string {
 }
 
 // Everything that goes into the bundle apart from node_modules (whose state the lock file stands for).
-const SOURCE_DIRS = ['src', 'assets'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
+const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', '.env', 'package-lock.json', 'tsconfig.json'];
 
 function collectFiles(dir: string, into: string[]): void {
   if (!fs.existsSync(dir)) return;

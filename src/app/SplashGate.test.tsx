@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { memoryStore, secureStore } from '../platform/secureStore.memory';
+import { msSinceLaunch } from '../platform/startupClock';
 import { ApiException, ApiService } from '../services/apiService';
 import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
@@ -10,6 +11,9 @@ import type { RootScreenProps } from './navigation/types';
 import { bootstrap, FADE_IN_MS, SplashGate, type GateNavigation } from './SplashGate';
 
 jest.mock('../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
+
+// Time since the launch, before the gate started: none unless a test says otherwise.
+jest.mock('../platform/startupClock', () => ({ msSinceLaunch: jest.fn(() => 0) }));
 
 type Stored = Partial<Record<keyof typeof SessionKeys, string>>;
 
@@ -70,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.mocked(msSinceLaunch).mockReturnValue(0);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -181,6 +186,22 @@ describe('bootstrap after a camera launch', () => {
 });
 
 describe('bootstrap timing and teardown', () => {
+  it('counts the minimum time from the launch, not from its own start', async () => {
+    jest.mocked(msSinceLaunch).mockReturnValue(1200);
+    const { replace, calledEarly } = await runGate(300);
+    expect(calledEarly).toBe(false);
+    expect(replace).toHaveBeenCalledWith('SchoolSelect');
+  });
+
+  it('navigates as soon as it has decided when the launch took longer than the minimum', async () => {
+    jest.mocked(msSinceLaunch).mockReturnValue(2400);
+    const { navigation, replace } = fakeNavigation();
+    const done = bootstrap({ current: true }, navigation);
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(replace).toHaveBeenCalledWith('SchoolSelect');
+  });
+
   it('waits for a token check that outlasts the minimum time', async () => {
     seed(session);
     let answer: (years: string[]) => void = () => undefined;

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
 import { releaseNativeSplash } from '../platform/nativeSplash';
+import { msSinceLaunch } from '../platform/startupClock';
 import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
@@ -11,7 +12,7 @@ import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
 import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
 
-/** Shortest time the start page stays up on a normal start. */
+/** Shortest time the start page stays up on a normal start, counted from the launch (on the web, the page's start). */
 export const MIN_DISPLAY_MS = 1500;
 /** Shortest time when the app comes back from a camera launch. */
 export const MIN_DISPLAY_AFTER_CAMERA_MS = 300;
@@ -83,7 +84,8 @@ function delay(ms: number): Promise<void> {
 export async function bootstrap(gate: { readonly current: boolean }, navigation: GateNavigation): Promise<void> {
   const marker = await AuthService.getCameraLaunch();
   const minimum = marker === undefined ? MIN_DISPLAY_MS : MIN_DISPLAY_AFTER_CAMERA_MS;
-  const [decision] = await Promise.all([resolveNavigation(marker), delay(minimum)]);
+  // The start page has been showing since the launch, before this code could run.
+  const [decision] = await Promise.all([resolveNavigation(marker), delay(minimum - msSinceLaunch())]);
   if (!gate.current) return;
   switch (decision.screen) {
     case 'SchoolSelect':
@@ -99,16 +101,19 @@ export async function bootstrap(gate: { readonly current: boolean }, navigation:
 }
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+const LOGO = require('../../assets/images/app_image_logon.png');
 
 /** The start page: the logo fades in on teal while the first screen is decided. */
 export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
   const mounted = useMountedRef();
-  const [fade] = useState(() => new Animated.Value(0));
+  // The logo has been fading in since the start page first showed: it goes on from where it is now.
+  const [fade] = useState(() => new Animated.Value(easeIn(Math.min(msSinceLaunch(), FADE_IN_MS) / FADE_IN_MS)));
   const [failed, setFailed] = useState(false);
   const started = useRef(false);
 
   useEffect(() => {
-    const animation = Animated.timing(fade, { toValue: 1, duration: FADE_IN_MS, easing: easeIn, useNativeDriver });
+    const remaining = Math.max(0, FADE_IN_MS - msSinceLaunch());
+    const animation = Animated.timing(fade, { toValue: 1, duration: remaining, easing: easeIn, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [fade]);
@@ -127,7 +132,9 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
     // The phone's launch screen, which looks like this page, fades out as the logo fades in.
     <View style={styles.page} onLayout={() => releaseNativeSplash(FADE_IN_MS)} testID="splash-page">
       <Animated.Image
-        source={require('../../assets/images/app_image_logon.png')}
+        source={LOGO}
+        // Drawn at once (the web page has already loaded it), not only after the load event.
+        defaultSource={LOGO}
         style={[styles.logo, { opacity: fade }]}
         resizeMode="contain"
         accessibilityRole="image"

@@ -21,6 +21,9 @@ type SubjectGroup = readonly [subject: string, items: readonly AssessmentItem[]]
 
 const NO_GROUPS: readonly SubjectGroup[] = [];
 
+/** Subject cards drawn with the first render of a term. */
+const INITIAL_CARDS = 3;
+
 const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
@@ -42,8 +45,9 @@ export function AssessmentTab() {
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
 
   const renderSection = useCallback<ListRenderItem<SubjectGroup>>(
-    ({ item: [subject, subjectItems] }) => (
-      <SubjectSection subject={subject} items={subjectItems} termKey={key ?? ''} />
+    ({ item: [subject, subjectItems], index }) => (
+      // The first cards are drawn whole at once; later ones are mounted while scrolling and draw their rows lazily.
+      <SubjectSection subject={subject} items={subjectItems} termKey={key ?? ''} deferRows={index >= INITIAL_CARDS} />
     ),
     [key],
   );
@@ -101,7 +105,7 @@ export function AssessmentTab() {
       ListHeaderComponent={header}
       ListFooterComponent={<View style={styles.bottomGap} />}
       // A subject card is about a screen high: draw few at first and keep a short window around the view.
-      initialNumToRender={3}
+      initialNumToRender={INITIAL_CARDS}
       windowSize={7}
       alwaysBounceVertical
       refreshControl={

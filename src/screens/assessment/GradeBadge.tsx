@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useGradeBands } from './gradeBands';
@@ -14,14 +14,35 @@ interface Props {
 /** Fill alpha of the badge: 30 of 255. */
 const FILL_ALPHA = '1E';
 
+interface BadgeLook {
+  readonly badge: ViewStyle;
+  readonly letter: TextStyle;
+}
+
+// Badges come in a handful of colours: their styles are made once per colour, not for every badge of a big term.
+const looks = new Map<string, BadgeLook>();
+
+function badgeLook(color: string, bold: boolean): BadgeLook {
+  const key = `${color}/${bold}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({
+      badge: { ...styles.badge, backgroundColor: `${color}${FILL_ALPHA}`, borderColor: color },
+      letter: { ...styles.letter, color, fontWeight: bold ? '700' : '600' },
+    });
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** The letter grade in a small rounded badge in its grade colour, or "-" without a letter. */
 export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props) {
   const bands = useGradeBands();
   if (letter === undefined || letter === '') return <Text style={styles.dash}>-</Text>;
-  const color = gradeColor(letter, band, bands);
+  const look = badgeLook(gradeColor(letter, band, bands), bold);
   return (
-    <View style={[styles.badge, { backgroundColor: `${color}${FILL_ALPHA}`, borderColor: color }]}>
-      <Text style={[styles.letter, { color, fontWeight: bold ? '700' : '600' }]}>{letter}</Text>
+    <View style={look.badge}>
+      <Text style={look.letter}>{letter}</Text>
     </View>
   );
 });

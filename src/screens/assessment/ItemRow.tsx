@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { answerSheetUrl } from '../../services/reportLinks';
@@ -8,6 +7,8 @@ import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { useLinkOpener } from '../../ui/useLinkOpener';
+import { withAlpha } from '../../theme/withAlpha';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { columnStyles, rowStyles } from './tableColumns';
@@ -40,14 +41,14 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
       </View>
       <View role="cell" style={columnStyles.sheet}>
         {answerSheetPath !== undefined ? (
-          <IconButton
-            icon="eye"
-            size={18}
-            iconColor={palette.teal}
-            style={styles.eye}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Open answer sheet"
             onPress={openSheet}
-          />
+            style={({ pressed }) => [styles.eye, pressed ? styles.pressed : null]}
+          >
+            <MaterialCommunityIcons name="eye" size={18} color={palette.teal} aria-hidden />
+          </Pressable>
         ) : (
           <Text style={rowStyles.dash}>-</Text>
         )}
@@ -58,5 +59,7 @@ export const ItemRow = memo(function ItemRow({ item }: Props) {
 
 const styles = StyleSheet.create({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  eye: { margin: 0 },
+  // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
+  eye: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: withAlpha(colors.teal, 0x22) },
 });

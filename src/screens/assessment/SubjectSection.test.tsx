@@ -32,8 +32,8 @@ function rowOf(name: string) {
   return within(row);
 }
 
-async function renderSection(items: AssessmentItem[], subject = 'Maths') {
-  await renderWithProviders(<SubjectSection subject={subject} items={items} termKey="2_2025" />);
+async function renderSection(items: AssessmentItem[], subject = 'Maths', deferRows = false) {
+  await renderWithProviders(<SubjectSection subject={subject} items={items} termKey="2_2025" deferRows={deferRows} />);
 }
 
 beforeEach(() => {
@@ -81,13 +81,18 @@ describe('SubjectSection table', () => {
     expect(half.getAllByText('-')).toHaveLength(4);
   });
 
-  it('shows one total row for the first total item and never a total as an ordinary row', async () => {
-    await renderSection([
-      item({ item: 'Test 1', markScored: 10 }),
-      item({ item: 'First total', isTotal: true, markScored: 81.25, outOfMark: 100, letterGrade: 'A', classRank: '2' }),
-      item({ item: 'Test 2', markScored: 12 }),
-      item({ item: 'Second total', isTotal: true, markScored: 50 }),
-    ]);
+  // Cards mounted while a big term scrolls draw their rows in a deferred render: the rows are the same.
+  it.each([false, true])('shows one total row for the first total item and never a total as an ordinary row (rows deferred: %p)', async (deferRows) => {
+    await renderSection(
+      [
+        item({ item: 'Test 1', markScored: 10 }),
+        item({ item: 'First total', isTotal: true, markScored: 81.25, outOfMark: 100, letterGrade: 'A', classRank: '2' }),
+        item({ item: 'Test 2', markScored: 12 }),
+        item({ item: 'Second total', isTotal: true, markScored: 50 }),
+      ],
+      'Maths',
+      deferRows,
+    );
     expect(screen.getAllByText('TOTAL')).toHaveLength(1);
     expect(screen.queryByText('First total')).toBeNull();
     expect(screen.queryByText('Second total')).toBeNull();

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
@@ -12,11 +12,18 @@ import { ItemRow } from './ItemRow';
 import { TableHeader } from './TableHeader';
 import { TotalRow } from './TotalRow';
 
+const NO_ITEMS: readonly AssessmentItem[] = [];
+
 interface Props {
   readonly subject: string;
   /** All of the subject's items in the server's order, total items included. */
   readonly items: readonly AssessmentItem[];
   readonly termKey: string;
+  /**
+   * Draw the rows in a deferred render that gives way to the browser between rows, so that a card mounted while
+   * a big term scrolls never holds up a frame for long; the title bar and header come at once.
+   */
+  readonly deferRows?: boolean;
 }
 
 /** The first class named among the items, in their order; undefined when none names one. */
@@ -25,11 +32,13 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 }
 
 /** One subject's card: title bar with the subject report button, the item table and its total. */
-export const SubjectSection = memo(function SubjectSection({ subject, items, termKey }: Props) {
+export const SubjectSection = memo(function SubjectSection({ subject, items, termKey, deferRows = false }: Props) {
   const palette = useAppColors();
   const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   const studentClass = classOf(items);
-  const total = items.find((item) => item.isTotal);
+  const deferredItems = useDeferredValue(items, NO_ITEMS);
+  const shownItems = deferRows ? deferredItems : items;
+  const total = shownItems.find((item) => item.isTotal);
 
   // No busy state: the button stays enabled, and a press while a link is on its way is ignored.
   const downloadPdf = useCallback(() => open(() => subjectReportUrl(termKey, subject)), [open, subject, termKey]);
@@ -58,7 +67,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
       </View>
       <View role="table" aria-label={subject}>
         <TableHeader />
-        {items.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
+        {shownItems.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
         {total !== undefined ? <TotalRow item={total} /> : null}
       </View>
     </View>

@@ -1,0 +1,31 @@
+// Learn more: the Expo guide to customising Metro.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// ES module imports are kept until the whole graph is known, so that unused exports can be shaken out
+// (with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH and EXPO_UNSTABLE_TREE_SHAKING, set in .env).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true },
+});
+
+// Every user of these icon sets, Paper's own components included, gets the app's subset fonts
+// (made by scripts/subsetIcons.ts) instead of the full fonts and glyph maps.
+// Paper also asks for the react-native-vector-icons name, which Expo maps onto the same set.
+const communityIcons = path.join(__dirname, 'src/ui/icons/MaterialCommunityIcons.ts');
+const materialIcons = path.join(__dirname, 'src/ui/icons/MaterialIcons.ts');
+const iconSets = {
+  '@expo/vector-icons/MaterialCommunityIcons': communityIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': communityIcons,
+  '@expo/vector-icons/MaterialIcons': materialIcons,
+  'react-native-vector-icons/MaterialIcons': materialIcons,
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = iconSets[moduleName];
+  if (subset) return { type: 'sourceFile', filePath: subset };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,399 @@
+/**
+ * `npm run bench:web`: how fast the web app starts and how smoothly a big term scrolls.
+ *
+ * 1. Builds the app's web export and, in a temporary folder, a blank app of the same stack (Expo, Paper and a
+ *    native stack navigator, with this project's node_modules), and prints their gzipped JavaScript and the ratio.
+ * 2. Starts the school server on 127.0.0.1 with the export and, in Chromium (phone viewport, a fresh context for
+ *    every run), measures at full speed and under a mobile profile (150 ms round trip, 1.6 Mbit/s down, 4× CPU):
+ *    the first paint (the teal start-up page), the font bytes of the first screen, the school list drawn and a
+ *    stored session's dashboard drawn (each less the 1500 ms minimum), and for a term of 40 subjects × 12 items
+ *    beside one of 3 subjects: the first row drawn after the answer arrived and the frames of a scroll to the end.
+ *
+ * Every figure is the median, min and max of the runs. It only prints; it fails nothing.
+ *   BENCH_RUNS=5 (runs per figure), BENCH_PROFILES=full,mobile (also: cpu4, the CPU slowdown alone)
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CLOSED_NETWORK_ARGS, findChromium } from '../e2e/harness/chromium';
+import { PHONE_CONTEXT } from '../e2e/harness/e2eSession';
+import { choosePort } from '../server/src/testing/freePort';
+import { startTestServer, type TestServer } from '../e2e/harness/testServer';
+import { settingsFromEnv } from '../server/src/settings';
+import { buildWebExport, projectRoot } from './webExport';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PROFILES = (process.env.BENCH_PROFILES ?? 'full,mobile').split(',');
+const MINIMUM_MS = 1500;
+const SHOWN = { state: 'visible', timeout: 60_000 } as const;
+const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
+
+interface Profile {
+  readonly name: string;
+  readonly label: string;
+  readonly cpuRate: number;
+  readonly network?: { readonly latency: number; readonly downloadThroughput: number; readonly uploadThroughput: number };
+}
+
+const PROFILE_LIST: readonly Profile[] = [
+  { name: 'full', label: 'full speed', cpuRate: 1 },
+  { name: 'cpu4', label: '4x CPU slowdown only', cpuRate: 4 },
+  {
+    name: 'mobile',
+    label: 'mobile profile (150 ms RTT, 1.6 Mbit/s down, 4x CPU)',
+    cpuRate: 4,
+    network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------- figures
+
+function stats(values: readonly number[]): { median: number; min: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
+function line(label: string, values: readonly number[], unit: string): void {
+  if (values.length === 0) {
+    process.stdout.write(`  ${label.padEnd(52)} no figure\n`);
+    return;
+  }
+  const { median, min, max } = stats(values);
+  const f = (n: number) => (unit === 'B' ? n.toFixed(0) : n.toFixed(unit === 'x' ? 2 : 0));
+  process.stdout.write(`  ${label.padEnd(52)} median ${f(median)} ${unit}  (min ${f(min)}, max ${f(max)})\n`);
+}
+
+// ---------------------------------------------------------------------------------------------- sizes
+
+function gzippedJs(exportDir: string): { raw: number; gzip: number } {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const content = fs.readFileSync(path.join(dir, file));
+    raw += content.length;
+    gzip += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.tsx to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+/** Exports a blank app of the same stack, with Expo's default settings and this project's node_modules. */
+function buildBlankApp(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-blank-'));
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }));
+  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
+  fs.writeFileSync(path.join(dir, 'index.tsx'), BLANK_APP);
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_UNSTABLE_')) delete env[key];
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { cwd: dir, env, stdio: 'ignore' });
+  return dir;
+}
+
+// ---------------------------------------------------------------------------------------------- browser
+
+async function openPage(browser: Browser, profile: Profile): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  // The functions handed to the page are compiled by tsx, which names them through a helper of its own.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  return { context, page };
+}
+
+/** The page's clock (ms since navigation) at the first animation frame in which `text` is on the page. */
+function drawnAt(page: Page, text: string): Promise<number> {
+  return page
+    .waitForFunction(
+      (wanted) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent === wanted) return performance.now();
+        }
+        return false;
+      },
+      text,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+interface FirstLoad {
+  readonly firstPaint: number;
+  readonly fontBytes: number;
+  readonly listAfterMinimum: number;
+}
+
+async function firstLoad(page: Page, server: TestServer): Promise<FirstLoad> {
+  await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+  const listAt = await drawnAt(page, 'Northside High School');
+  // Fonts that the first screen asked for are counted once they have arrived.
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(
+    ({ listAt, minimum }) => {
+      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
+      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+        /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name),
+      );
+      return {
+        firstPaint: paint ? paint.startTime : NaN,
+        fontBytes: fonts.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.decodedBodySize), 0),
+        listAfterMinimum: listAt - minimum,
+      };
+    },
+    { listAt, minimum: MINIMUM_MS },
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Term 1', exact: true }).waitFor(SHOWN);
+}
+
+/** A term's answer with `subjects` subjects of `items` items and a total each. */
+function termAnswer(subjects: number, items: number, years: unknown, bands: unknown): string {
+  const data: Record<string, unknown>[] = [];
+  const letters = ['A', 'B+', 'B', 'C', 'D'];
+  for (let s = 1; s <= subjects; s += 1) {
+    for (let i = 1; i <= items; i += 1) {
+      const mark = ((s * 7 + i * 13) % 50) + 0.5 * (i % 2);
+      data.push({
+        subject: `Subject ${s}`,
+        item: `Item ${i}`,
+        mark_scored: mark,
+        out_of_mark: 50,
+        out_of_pct: 10,
+        mark_scored_pct: (mark / 50) * 100,
+        letter_grade: letters[(s + i) % letters.length],
+        raw_letter_grade: letters[(s + i) % letters.length]!.charAt(0),
+        answer_sheet_path: i % 3 === 0 ? `uploads/sheets/s${s}-i${i}.pdf` : null,
+        answer_sheet_name: null,
+        class_rank: `${(i % 30) + 1}/30`,
+        grade_rank: `${(s % 90) + 1}/90`,
+        class_avg_mark: 31.25 + (i % 7),
+        grade_avg_mark: i % 4 === 0 ? null : 29.5 + (s % 5),
+        is_total: false,
+        total_grade_pct: null,
+        student_class: s === 1 && i === 1 ? '10B' : null,
+      });
+    }
+    data.push({
+      subject: `Subject ${s}`,
+      item: 'Total',
+      mark_scored: 412,
+      out_of_mark: 500,
+      out_of_pct: 100,
+      mark_scored_pct: 82.4,
+      letter_grade: 'B+',
+      raw_letter_grade: 'B',
+      answer_sheet_path: null,
+      answer_sheet_name: null,
+      class_rank: '4/30',
+      grade_rank: '11/90',
+      class_avg_mark: 351.5,
+      grade_avg_mark: 340.25,
+      is_total: true,
+      total_grade_pct: 82.4,
+      student_class: null,
+    });
+  }
+  return JSON.stringify({ data, years, grade_bands: bands });
+}
+
+interface TermFigures {
+  readonly dashboardAfterMinimum: number;
+  readonly firstRow: number;
+  readonly longestFrame: number;
+  readonly slowFrames: number;
+  readonly frames: number;
+}
+
+/**
+ * Reloads the signed-in app with the term's answer replaced by a generated one, and measures the dashboard,
+ * the first row drawn after the answer reached the page, and the frames of a scroll to the end of the term.
+ */
+async function termRun(page: Page, subjects: number): Promise<TermFigures> {
+  let answeredAt = NaN;
+  await page.unrouteAll({ behavior: 'wait' });
+  const isTermRequest = (url: URL) => url.pathname.endsWith('/school/api/student/assessment.php') && url.searchParams.has('term');
+  await page.route(isTermRequest, async (route) => {
+    const real = (await (await route.fetch()).json()) as { years: unknown; grade_bands: unknown };
+    answeredAt = await page.evaluate(() => performance.now());
+    await route.fulfill({ status: 200, contentType: 'application/json', body: termAnswer(subjects, 12, real.years, real.grade_bands) });
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const [dashboardAt, firstRowAt] = await Promise.all([drawnAt(page, 'Term 1'), drawnAt(page, 'Item 1')]);
+  // The list draws its subjects as they scroll into view: the scroll ends when the last one is at the bottom.
+  const frames = await page.evaluate(async (lastSubject) => {
+    const row = [...document.querySelectorAll('div')].find((node) => node.childElementCount === 0 && node.textContent === 'Item 1');
+    let scroller: HTMLElement | null = row ?? null;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return { longest: NaN, slow: NaN, count: 0 };
+    const target = scroller;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return new Promise<{ longest: number; slow: number; count: number }>((resolve) => {
+      const gaps: number[] = [];
+      let last = performance.now();
+      const step = (now: number) => {
+        gaps.push(now - last);
+        last = now;
+        const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - 1;
+        if (atEnd && target.innerText.includes(lastSubject)) {
+          resolve({ longest: Math.max(...gaps), slow: gaps.filter((gap) => gap > 50).length, count: gaps.length });
+          return;
+        }
+        target.scrollTop += 40;
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(step);
+      });
+    });
+  }, `Subject ${subjects}`);
+  return {
+    dashboardAfterMinimum: dashboardAt - MINIMUM_MS,
+    firstRow: firstRowAt - answeredAt,
+    longestFrame: frames.longest,
+    slowFrames: frames.slow,
+    frames: frames.count,
+  };
+}
+
+async function benchProfile(browser: Browser, server: TestServer, profile: Profile): Promise<void> {
+  const loads: FirstLoad[] = [];
+  const terms: Record<'big' | 'small', TermFigures[]> = { big: [], small: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await openPage(browser, profile);
+    try {
+      loads.push(await firstLoad(page, server));
+      await signIn(page);
+      // Alternate the order so that neither term always profits from a warmer cache.
+      const order: ('small' | 'big')[] = run % 2 ? ['big', 'small'] : ['small', 'big'];
+      for (const which of order) terms[which].push(await termRun(page, which === 'big' ? 40 : 3));
+    } finally {
+      await context.close();
+    }
+  }
+  process.stdout.write(`\n${profile.label}, ${RUNS} runs:\n`);
+  line('first paint (teal start-up page)', loads.map((l) => l.firstPaint), 'ms');
+  line('font bytes loaded for the first screen', loads.map((l) => l.fontBytes), 'B');
+  line('school list drawn, less the minimum', loads.map((l) => l.listAfterMinimum), 'ms');
+  line('stored session: term tabs drawn, less the minimum', terms.small.map((t) => t.dashboardAfterMinimum), 'ms');
+  for (const which of ['small', 'big'] as const) {
+    const name = which === 'big' ? '40 x 12 term' : '3 x 12 term';
+    line(`${name}: first row after the answer`, terms[which].map((t) => t.firstRow), 'ms');
+    line(`${name}: longest frame scrolling to the end`, terms[which].map((t) => t.longestFrame), 'ms');
+    line(`${name}: frames over 50 ms`, terms[which].map((t) => t.slowFrames), '');
+    line(`${name}: frames in the scroll`, terms[which].map((t) => t.frames), '');
+  }
+  const ratios = terms.big.map((t, i) => t.firstRow / terms.small[i]!.firstRow);
+  line('first row, 40 x 12 over 3 x 12 (same run)', ratios, 'x');
+}
+
+async function exportFor(port: number): Promise<string> {
+  const host = `localhost:${port}`;
+  const webRoot = path.join(os.tmpdir(), 'student-portal-bench-web', String(port));
+  await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
+  return webRoot;
+}
+
+/** The export and the server on a free port; another process may take the port meanwhile: then another one. */
+async function startServer(): Promise<{ server: TestServer; webRoot: string }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await choosePort(9417);
+    const webRoot = await exportFor(port);
+    try {
+      return { server: await startTestServer({ port, webRoot }), webRoot };
+    } catch (error) {
+      if (!(error instanceof Error && error.message.includes('EADDRINUSE')) || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  process.stdout.write('Building the web export and a blank app of the same stack...\n');
+  const { server, webRoot } = await startServer();
+  try {
+    const blankDir = buildBlankApp();
+    try {
+      const app = gzippedJs(webRoot);
+      const blank = gzippedJs(path.join(blankDir, 'dist'));
+      process.stdout.write('\nJavaScript of the web export:\n');
+      process.stdout.write(`  ${'this app'.padEnd(52)} ${app.gzip} B gzipped (${app.raw} B raw)\n`);
+      process.stdout.write(`  ${'blank app (Expo, Paper, React Navigation)'.padEnd(52)} ${blank.gzip} B gzipped (${blank.raw} B raw)\n`);
+      process.stdout.write(`  ${'ratio'.padEnd(52)} ${(app.gzip / blank.gzip).toFixed(3)}\n`);
+    } finally {
+      fs.rmSync(blankDir, { recursive: true, force: true });
+    }
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
+    try {
+      for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
+        await benchProfile(browser, server, profile);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,16 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..', '..');
+const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+
+describe('the start-up page in index.html', () => {
+  it('shows the logo from the address the web build gives it, so the app finds it loaded', () => {
+    // The web build names an asset after the MD5 of its content.
+    const logo = fs.readFileSync(path.join(root, 'assets', 'images', 'app_image_logon.png'));
+    const hash = createHash('md5').update(logo).digest('hex');
+    expect(page).toContain(`src="/assets/assets/images/app_image_logon.${hash}.png"`);
+  });
+
+});
