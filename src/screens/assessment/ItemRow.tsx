@@ -2,11 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { answerSheetUrl } from '../../services/reportLinks';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { markLabel } from '../../ui/format/resultNumbers';
-import { useLinkOpener } from '../../ui/useLinkOpener';
 import { withAlpha } from '../../theme/withAlpha';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { AvgCell } from './AvgCell';
@@ -15,17 +13,18 @@ import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {
   readonly item: AssessmentItem;
+  /** Opens an answer sheet by its path; one opener serves every row of the table. */
+  readonly onOpenSheet: (answerSheetPath: string) => void;
 }
 
 /** One ordinary item of a subject table. */
-export const ItemRow = memo(function ItemRow({ item }: Props) {
+export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
   const palette = useAppColors();
-  const { open } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
   const { answerSheetPath } = item;
 
   const openSheet = useCallback(() => {
-    if (answerSheetPath !== undefined) open(() => answerSheetUrl(answerSheetPath));
-  }, [answerSheetPath, open]);
+    if (answerSheetPath !== undefined) onOpenSheet(answerSheetPath);
+  }, [answerSheetPath, onOpenSheet]);
 
   return (
     <View style={[rowStyles.row, styles.separated]} role="row">

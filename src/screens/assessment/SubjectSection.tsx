@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { subjectReportUrl } from '../../services/reportLinks';
+import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useLinkOpener } from '../../ui/useLinkOpener';
@@ -35,6 +35,9 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey, deferRows = false }: Props) {
   const palette = useAppColors();
   const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
+  // One opener for the answer sheets of all rows: a big term has hundreds of them.
+  const { open: openLink } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
+  const openSheet = useCallback((path: string) => openLink(() => answerSheetUrl(path)), [openLink]);
   const studentClass = classOf(items);
   const deferredItems = useDeferredValue(items, NO_ITEMS);
   const shownItems = deferRows ? deferredItems : items;
@@ -67,7 +70,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
       </View>
       <View role="table" aria-label={subject}>
         <TableHeader />
-        {shownItems.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} />))}
+        {shownItems.map((item, index) => (item.isTotal ? null : <ItemRow key={index} item={item} onOpenSheet={openSheet} />))}
         {total !== undefined ? <TotalRow item={total} /> : null}
       </View>
     </View>
