@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { outboxSnapshot, scenario, waitForResetCode } from './harness';
+import { outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
 import { axeFindings, blockingFindings, describeFindings } from './harness/axe';
-import { chooseThrough, drawnJpeg, SHOWN, signInAs } from './harness/dashboardSteps';
+import { chooseThrough, drawnJpeg } from './harness/dashboardSteps';
 
 /** Icon-font glyphs live in Unicode's private-use areas. */
 const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -58,7 +58,7 @@ scenario('the sign-in and reset screens pass axe-core, also after a refused sign
 });
 
 scenario('each tab and each dialog pass axe-core', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'sam');
+  await signIn(page, openApp, 'sam');
   const assessment = page.getByTestId('assessment-page');
   await assessment.getByRole('table').first().waitFor(SHOWN);
   await assertAccessible(page, 'assessment tab');
@@ -86,7 +86,7 @@ scenario('each tab and each dialog pass axe-core', async ({ page, openApp }) => 
 });
 
 scenario('the picker sheet and the crop screen pass axe-core', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await fees.getByRole('button', { name: 'Choose File' }).click();
@@ -102,7 +102,7 @@ scenario('the picker sheet and the crop screen pass axe-core', async ({ page, op
 });
 
 scenario('results tables name their seven columns and subjects are headings under the screen heading', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   const assessment = page.getByTestId('assessment-page');
   const table = assessment.getByRole('table', { name: 'Mathematics' });
   await table.waitFor(SHOWN);

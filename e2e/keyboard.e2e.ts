@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { outboxSnapshot, scenario, waitForResetCode } from './harness';
-import { chooseThrough, DEMO_PASSWORD, drawnJpeg, openNorthsideLogin, SHOWN, signInAs } from './harness/dashboardSteps';
+import { DEMO_PASSWORD, openNorthsideLogin, outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
+import { chooseThrough, drawnJpeg } from './harness/dashboardSteps';
 
 /** Whether the page's keyboard focus is inside `region`. */
 function focusInside(region: Locator): Promise<boolean> {
@@ -52,7 +52,7 @@ async function openCrop(page: Page, picture: Buffer): Promise<Locator> {
 
 scenario('dialogs and the sheet hold the keyboard; Escape and Back cancel them and focus returns', async ({ page, openApp }) => {
   const seen = recordAddresses(page);
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   const startUrl = page.url();
   await page.getByRole('tab', { name: 'Term 1' }).waitFor(SHOWN);
 
@@ -158,7 +158,7 @@ scenario("the browser's Back steps back through the reset screens, then leaves t
 });
 
 scenario('tabs and year chips expose their selection and answer Space as well as Enter', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   const bottomTab = (name: string) => page.getByRole('navigation').getByRole('tab', { name });
   assert.equal(await bottomTab('Assessment').getAttribute('aria-selected'), 'true');
   assert.equal(await bottomTab('Fees').getAttribute('aria-selected'), 'false');
@@ -218,7 +218,7 @@ function receiptFiles(dataDir: string): string[] {
 }
 
 scenario('crop corners move with the arrow keys and Done crops the rectangle as moved; Back closes the crop screen', async ({ page, openApp, server }) => {
-  await signInAs(page, openApp, 'kim');
+  await signIn(page, openApp, 'kim');
   const picture = await drawnJpeg(page, 1200, 900);
 
   // Back on the crop screen is its close: the tab gets nothing.

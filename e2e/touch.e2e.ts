@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { scenario } from './harness';
-import { SHOWN, signInAs } from './harness/dashboardSteps';
+import { scenario, SHOWN, signIn } from './harness';
 
 /** Counts the page's requests whose path ends as given (query strings included). */
 function countRequests(page: Page, pathEnd: RegExp): () => number {
@@ -48,7 +47,7 @@ scenario('a downward touch drag from the top of each tab reloads it; a short one
     { tab: 'Attendance', list: 'attendance-list', request: /\/attendance\.php$/, ready: 'Absence History' },
   ];
   const counters = tabs.map(({ request }) => countRequests(page, request));
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
 
   for (const [index, { tab, list, ready }] of tabs.entries()) {
     await page.getByRole('tab', { name: tab }).click();

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { scenario, setFault } from './harness';
-import { chooseThrough, SHOWN, signInAs } from './harness/dashboardSteps';
+import { scenario, setFault, SHOWN, signIn } from './harness';
+import { chooseThrough } from './harness/dashboardSteps';
 
 const TEAL = 'rgb(0, 150, 136)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -30,7 +30,7 @@ async function largestScale(page: Page, button: Locator, ms: number): Promise<nu
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 scenario('a tooltip goes as soon as its tab is left', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   const pdfButton = page.getByTestId('assessment-page').getByRole('button', { name: 'Download PDF' }).first();
   await pdfButton.hover();
   // The button's name is a label, not text: the only such text on the page is the tip's.
@@ -43,7 +43,7 @@ scenario('a tooltip goes as soon as its tab is left', async ({ page, openApp }) 
 });
 
 scenario('the upload button stops pulsing under reduced motion and is teal with a white spinner while busy', async ({ page, openApp, server }) => {
-  await signInAs(page, openApp, 'demo');
+  await signIn(page, openApp, 'demo');
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await chooseThrough(page, fees, 'Browse Files (PDF / Image)', { name: 'transfer.pdf', mimeType: 'application/pdf', buffer: PDF });
@@ -75,7 +75,7 @@ scenario('the upload button stops pulsing under reduced motion and is teal with 
 }, { timeout: 150_000 });
 
 scenario('a snack bar floats above the bottom navigation', async ({ page, openApp }) => {
-  await signInAs(page, openApp, 'sam');
+  await signIn(page, openApp, 'sam');
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await fees.getByRole('button', { name: /^Delete/ }).first().click();
