@@ -4,6 +4,8 @@
  * cookies, nothing cached.
  */
 
+import { exchange, type HttpAnswer } from '../services/http';
+
 /** How long a report may take to arrive, the whole body included. */
 export const REPORT_LIMIT_MS = 30_000;
 
@@ -27,24 +29,17 @@ function startsAsPdf(bytes: Uint8Array): boolean {
  * Blob's type is fixed whatever the server says, so that a browser never runs what it received as a page.
  */
 export async function downloadReport(url: string, limitMs: number = REPORT_LIMIT_MS): Promise<Blob> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  let answer: HttpAnswer;
   try {
-    const response = await fetch(url, {
-      method: 'GET',
-      credentials: 'omit',
-      cache: 'no-store',
-      referrerPolicy: 'no-referrer',
-      signal: controller.signal,
-    });
-    if (response.status !== 200) throw new ReportDownloadError(`The report was refused (${response.status})`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (!startsAsPdf(bytes)) throw new ReportDownloadError('The report is not a PDF');
-    return new Blob([bytes], { type: 'application/pdf' });
+    answer = await exchange(
+      url,
+      { method: 'GET', credentials: 'omit', cache: 'no-store', referrerPolicy: 'no-referrer' },
+      { ms: limitMs, covers: 'wholeAnswer' },
+    );
   } catch (error) {
-    if (error instanceof ReportDownloadError) throw error;
     throw new ReportDownloadError('The report could not be fetched', { cause: error });
-  } finally {
-    clearTimeout(timer);
   }
+  if (answer.status !== 200) throw new ReportDownloadError(`The report was refused (${answer.status})`);
+  if (!startsAsPdf(answer.body)) throw new ReportDownloadError('The report is not a PDF');
+  return new Blob([answer.body.slice()], { type: 'application/pdf' });
 }
