@@ -13,7 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { anyFreePort } from '../server/src/testing/freePort';
+import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { type ServerProcess, startServerProcess } from '../server/src/testing/serverProcess';
+import { spread } from './benchFigures';
 
 interface LatencyFigures {
   p99: number;
@@ -42,19 +44,8 @@ const RUNS = 3;
 const RUN_SECONDS = 3;
 const PASSWORD = 'bench-pass-1';
 
-interface Figures {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function figures(values: number[]): Figures {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
 function show(values: number[], digits: number): string {
-  const { median, min, max } = figures(values);
+  const { median, min, max } = spread(values);
   return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
 
@@ -67,11 +58,9 @@ function startServer(port: number, dataDir: string): Promise<ServerProcess> {
       PORTAL_DATA_DIR: dataDir,
       PORTAL_WEB_ROOT: dataDir,
       PORTAL_DEMO_PASSWORD: PASSWORD,
-      // The sign-in figures need many sign-ins from one address.
-      PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE: '1000000',
-      // Parallel sign-ins of one account count as failures until their password has been checked.
-      PORTAL_SIGNIN_FAILURES_BEFORE_LOCK: '1000000',
-      PORTAL_CONNECTIONS_PER_ADDRESS: '1000',
+      // The figures need many sign-ins and connections from one address, and parallel sign-ins of one account,
+      // which count as failures until their password has been checked.
+      ...RAISED_LIMITS_ENV,
     },
   });
 }

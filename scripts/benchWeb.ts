@@ -25,6 +25,7 @@ import { PHONE_CONTEXT } from '../e2e/harness/e2eSession';
 import { choosePort } from '../server/src/testing/freePort';
 import { startTestServer, type TestServer } from '../e2e/harness/testServer';
 import { settingsFromEnv } from '../server/src/settings';
+import { spread } from './benchFigures';
 import { buildWebExport, projectRoot } from './webExport';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -53,19 +54,12 @@ const PROFILE_LIST: readonly Profile[] = [
 
 // ---------------------------------------------------------------------------------------------- figures
 
-function stats(values: readonly number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
-}
-
 function line(label: string, values: readonly number[], unit: string): void {
   if (values.length === 0) {
     process.stdout.write(`  ${label.padEnd(52)} no figure\n`);
     return;
   }
-  const { median, min, max } = stats(values);
+  const { median, min, max } = spread(values);
   const f = (n: number) => (unit === 'B' ? n.toFixed(0) : n.toFixed(unit === 'x' ? 2 : 0));
   process.stdout.write(`  ${label.padEnd(52)} median ${f(median)} ${unit}  (min ${f(min)}, max ${f(max)})\n`);
 }
