@@ -1,16 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { API, bearer, DEMO_PASSWORD, jsonPost, startTestServer, type TestServer } from '../testing/testServer';
-
-const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
-const DEMO_EMAIL = 'demo.student@northside.example';
-
-function codeIn(mail: string): string {
-  const match = /Your password reset code is (\d{6})\./.exec(mail);
-  assert.ok(match, 'the mail carries a 6-digit code');
-  return match[1];
-}
+import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, startTestServer, type TestServer } from '../testing/testServer';
 
 describe('sign-in and tokens', () => {
   let server: TestServer;

@@ -2,17 +2,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { API, bearer, DEMO_PASSWORD, jsonPost, startTestServer, type Answer, type TestServer } from '../testing/testServer';
-
-const MINUTE = 60 * 1000;
-const HOUR = 60 * MINUTE;
-const DEMO_EMAIL = 'demo.student@northside.example';
-
-function codeIn(mail: string): string {
-  const match = /Your password reset code is (\d{6})\./.exec(mail);
-  assert.ok(match, 'the mail carries a 6-digit code');
-  return match[1];
-}
+import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, startTestServer, type Answer, type TestServer } from '../testing/testServer';
 
 function errorOf(answer: Answer): string {
   return (answer.json() as { error: string }).error;

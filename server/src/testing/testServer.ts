@@ -43,6 +43,17 @@ export interface TestServer {
 
 export const DEMO_PASSWORD = 'test-pass-123';
 export const API = '/school/api/student';
+/** The seeded demo student's address at Northside. */
+export const DEMO_EMAIL = 'demo.student@northside.example';
+export const MINUTE = 60 * 1000;
+export const HOUR = 60 * MINUTE;
+
+/** The 6-digit code of a password-reset mail. */
+export function codeIn(mail: string): string {
+  const match = /Your password reset code is (\d{6})\./.exec(mail);
+  if (!match) throw new Error('the mail carries no 6-digit code');
+  return match[1];
+}
 
 /** Settings of a test server: the defaults, with any of them (and any limit) changed. */
 export type TestSettings = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
