@@ -2,6 +2,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Tests and their helpers, which app-code rules leave alone.
+const TESTS_AND_HELPERS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
+// Every block that restricts imports of app code names this pattern too: a later block's list replaces an earlier one's.
+const TEST_HELPERS = { group: ['**/testing', '**/testing/*'], message: 'Test helpers are for tests only.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,16 +25,13 @@ module.exports = defineConfig([
   {
     // App code takes no test helpers, and its colours only from the theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    ignores: TESTS_AND_HELPERS,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['**/testing', '**/testing/*'],
-              message: 'Test helpers are for tests only.',
-            },
+            TEST_HELPERS,
           ],
         },
       ],
@@ -58,16 +60,13 @@ module.exports = defineConfig([
   {
     // Native modules are reached through the small interfaces of src/platform only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'],
+    ignores: ['src/platform/**', ...TESTS_AND_HELPERS],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['**/testing', '**/testing/*'],
-              message: 'Test helpers are for tests only.',
-            },
+            TEST_HELPERS,
             {
               // expo-status-bar only sets the bar's style and works on every platform.
               group: ['expo-*', '!expo-status-bar', '@react-native-community/*', '@react-native-async-storage/*'],

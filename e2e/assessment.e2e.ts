@@ -4,10 +4,9 @@ import type { APIRequestContext, BrowserContext, Page, Response } from 'playwrig
 
 import { AssessmentItem } from '../src/models/assessment';
 import { fmt, markLabel } from '../src/ui/format/resultNumbers';
-import { DEMO_PASSWORD, scenario, signIn } from './harness';
+import { DEMO_PASSWORD, scenario, SHOWN, signIn } from './harness';
 import type { TestServer } from './harness';
 
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const TEAL = 'rgb(0, 150, 136)';
 const API = '/school/api/student';
 

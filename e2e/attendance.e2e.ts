@@ -3,9 +3,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
-import { scenario, signIn } from './harness';
+import { scenario, SHOWN, signIn } from './harness';
 
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 const PENDING_BANNER = 'You have a pending submission. Please wait for your class teacher to review it.';
 

@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { scenario, signIn } from './harness';
+import { scenario, SHOWN, signIn } from './harness';
 
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const SOURCE = { width: 1200, height: 900 };
 
 /** A JPEG photo of a "receipt" drawn by the browser itself. */

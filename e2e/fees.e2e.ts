@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
 
-import { scenario, signIn } from './harness';
+import { scenario, SHOWN, signIn } from './harness';
 
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 
 /** A one-page PDF, written out with its cross-reference table. */

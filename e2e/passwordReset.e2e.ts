@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_PASSWORD, outboxSnapshot, scenario, submitSignIn, waitForResetCode } from './harness';
+import { DEMO_PASSWORD, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
 
 // The seeded students start with the default password.
 const OLD_PASSWORD = DEMO_PASSWORD;
 const NEW_PASSWORD = 'Fresh2026pass';
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 
 /** A six-digit code that differs from `code` in every place. */
 function otherCode(code: string): string {

@@ -6,11 +6,10 @@ import path from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { settingsFromEnv } from '../server/src/settings';
-import { clearFaults, scenario, setFault } from './harness';
+import { clearFaults, scenario, setFault, SHOWN } from './harness';
 
 // The test server starts without any PORTAL_* setting, so the seeded students have the default password.
 const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 const API = '/school/api/student';
 
 /**

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, DEMO_PASSWORD, scenario, setFault, submitSignIn } from './harness';
-
-const SHOWN = { state: 'visible', timeout: 15_000 } as const;
+import { clearFaults, DEMO_PASSWORD, scenario, setFault, SHOWN, submitSignIn } from './harness';
 
 /** Records every address the page's main frame shows, so that a scenario can tell the address bar never moved. */
 function recordAddresses(page: Page): string[] {
