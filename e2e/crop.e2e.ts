@@ -5,26 +5,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { scenario, SHOWN, signIn } from './harness';
+import { drawnJpeg } from './harness/dashboardSteps';
 
 const SOURCE = { width: 1200, height: 900 };
-
-/** A JPEG photo of a "receipt" drawn by the browser itself. */
-async function makePhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(({ width, height }) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no canvas');
-    ctx.fillStyle = '#f4efe1';
-    ctx.fillRect(0, 0, width, height);
-    ctx.fillStyle = '#333333';
-    ctx.font = '64px sans-serif';
-    ctx.fillText('RECEIPT K 1,250.00', 120, 300);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  }, SOURCE);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 /** The pixel size of an encoded image, as the browser decodes it. */
 async function imageSize(page: Page, bytes: Buffer): Promise<{ width: number; height: number }> {
@@ -54,7 +37,7 @@ function receiptFiles(dataDir: string): string[] {
 
 scenario('a gallery picture chosen in the fees tab is cropped and the cropped copy is uploaded', async ({ page, openApp, server }) => {
   await signIn(page, openApp);
-  const photo = await makePhoto(page);
+  const photo = await drawnJpeg(page, SOURCE.width, SOURCE.height);
   const before = new Set(receiptFiles(server.dataDir));
 
   await page.getByRole('tab', { name: 'Fees' }).click();
