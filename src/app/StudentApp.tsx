@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppNavigationContainer } from '../platform/navigationContainer';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
@@ -50,14 +50,11 @@ export function StudentApp() {
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <View style={styles.root}>
-              <NavigationContainer
-                theme={AppTheme.navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
+              <AppNavigationContainer theme={AppTheme.navigationTheme} title={APP_TITLE}>
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />
                 </QueryClientProvider>
-              </NavigationContainer>
+              </AppNavigationContainer>
               <SuccessOverlayHost />
             </View>
             <StatusBar style="light" />

@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } f
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dashboardScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
@@ -31,6 +32,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [schoolName, setSchoolName] = useState<string>();
   const request = useFormRequest(setErrorText);
 
+  // Once this screen is up, the dashboard's code is loaded while the student types.
+  useEffect(() => preloadNextScreensWhenIdle(), []);
+
   useEffect(() => {
     const loadSchoolName = async () => {
       try {
@@ -52,7 +56,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     if (nameCheck !== undefined || passwordCheck !== undefined) return;
 
     request.run(
-      () => ApiService.login(username.trim(), password),
+      async () => {
+        // The dashboard's code comes beside the sign-in, if it has not come already.
+        const [student] = await Promise.all([ApiService.login(username.trim(), password), preloadScreen(dashboardScreen)]);
+        return student;
+      },
       (student) => navigation.replace('Dashboard', { student, initialIndex: 0 }),
     );
   };
