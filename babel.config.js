@@ -17,5 +17,10 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const plugins = [];
+  if (testing) plugins.push(dynamicImportAsRequire);
+  // Paper's components come from their own modules on the web (see the plugin).
+  else if (web) plugins.push(require('./scripts/paperImports.babel'));
+  return { presets: ['babel-preset-expo'], plugins };
 };

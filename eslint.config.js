@@ -10,7 +10,7 @@ const TEST_HELPERS = { group: ['**/testing', '**/testing/*'], message: 'Test hel
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', '.test-certs/*'],
+    ignores: ['dist/*', 'server/dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', '.test-certs/*'],
   },
   {
     rules: { 'no-console': 'error' },

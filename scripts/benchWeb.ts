@@ -1,10 +1,11 @@
 /**
  * `npm run bench:web`: how fast the web app starts and how smoothly a big term scrolls.
  *
- * 1. Builds the app's web export and, in a temporary folder, a blank app of the same stack (Expo, Paper and a
- *    native stack navigator, with this project's node_modules and the app's bundler settings: its .env, so tree
- *    shaking alike, and its Metro settings, so the same icon maps), and prints their gzipped JavaScript: all of
- *    it, and the part the first screen loads, with the ratio to the blank.
+ * 1. Builds the app's web export and, in temporary folders, two blank apps of the same stack (Expo, Paper and a
+ *    native stack navigator, with this project's node_modules and its .env, so tree-shaken alike): the reference
+ *    with Expo's default Metro and Babel settings, and one with the app's own (its icon subsets and its
+ *    per-module Paper imports, which shrink a blank too). Prints their gzipped JavaScript beside the app's, all
+ *    of it and the part the first screen loads, with the ratios.
  * 2. Starts the school server on 127.0.0.1 with the export and, in Chromium (phone viewport, a fresh context for
  *    every run), measures at full speed and under a mobile profile (150 ms round trip, 1.6 Mbit/s down, 4× CPU):
  *    the first paint (the teal start-up page), the first screen's bytes on the wire (every request, as sent:
@@ -146,17 +147,19 @@ module.exports = config;
 }
 
 /**
- * Exports a blank app of the same stack with this project's node_modules and its bundler settings: the same
- * .env (tree shaking) and the same Metro transform and resolver settings.
+ * Exports a blank app of the same stack with this project's node_modules and its .env (tree shaking), with
+ * Expo's default Metro and Babel settings ('default') or the app's ('app': its icon maps and Paper imports).
  */
-function buildBlankApp(): string {
+function buildBlankApp(metro: 'app' | 'default'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-blank-'));
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }));
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
   fs.writeFileSync(path.join(dir, 'index.tsx'), BLANK_APP);
-  fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
-  fs.copyFileSync(path.join(projectRoot, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  if (metro === 'app') fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
+  if (metro === 'app') {
+    fs.writeFileSync(path.join(dir, 'babel.config.js'), `module.exports = require(${JSON.stringify(path.join(projectRoot, 'babel.config.js'))});\n`);
+  }
   fs.copyFileSync(path.join(projectRoot, '.env'), path.join(dir, '.env'));
   // The settings come from the copied .env alone, as they do for the app's own export.
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -466,18 +469,22 @@ async function firstScreenScripts(browser: Browser, server: TestServer): Promise
   }
 }
 
-function printSizes(webRoot: string, blankRoot: string, firstScreen: ReadonlySet<string>): void {
+function printSizes(webRoot: string, blankRoots: Record<'app' | 'default', string>, firstScreen: ReadonlySet<string>): void {
   const app = gzippedJs(webRoot);
   const appFirst = gzippedJs(webRoot, firstScreen);
-  const blank = gzippedJs(blankRoot);
+  const blank = gzippedJs(blankRoots.app);
+  const defaultBlank = gzippedJs(blankRoots.default);
   const row = (label: string, figures: { raw: number; gzip: number; files: number }) =>
     process.stdout.write(`  ${label.padEnd(52)} ${figures.gzip} B gzipped (${figures.raw} B raw, ${figures.files} files)\n`);
-  process.stdout.write('\nJavaScript of the web export (the blank built with the app\'s .env and Metro settings):\n');
+  process.stdout.write('\nJavaScript of the web export (blank apps of Expo, Paper and React Navigation, tree-shaken by the app\'s .env):\n');
   row('this app, all scripts', app);
   row('this app, scripts the first screen loads', appFirst);
-  row('blank app (Expo, Paper, React Navigation)', blank);
-  process.stdout.write(`  ${'ratio, all scripts to the blank'.padEnd(52)} ${(app.gzip / blank.gzip).toFixed(3)}\n`);
-  process.stdout.write(`  ${'ratio, first screen to the blank (goal <= 1.0)'.padEnd(52)} ${(appFirst.gzip / blank.gzip).toFixed(3)}\n`);
+  row("blank app, Expo's default Metro and Babel settings", defaultBlank);
+  row("blank app, the app's Metro and Babel settings", blank);
+  process.stdout.write(`  ${'scripts of the first screen'.padEnd(52)} ${[...firstScreen].map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')}\n`);
+  process.stdout.write(`  ${'ratio, all scripts to the blank'.padEnd(52)} ${(app.gzip / defaultBlank.gzip).toFixed(3)}\n`);
+  process.stdout.write(`  ${'ratio, first screen to the blank (goal <= 1.0)'.padEnd(52)} ${(appFirst.gzip / defaultBlank.gzip).toFixed(3)}\n`);
+  process.stdout.write(`  ${"ratio, first screen to the app-settings blank".padEnd(52)} ${(appFirst.gzip / blank.gzip).toFixed(3)}\n`);
 }
 
 async function exportFor(port: number): Promise<string> {
@@ -504,13 +511,14 @@ async function main(): Promise<void> {
   process.stdout.write('Building the web export and a blank app of the same stack...\n');
   const { server, webRoot } = await startServer();
   try {
-    const blankDir = buildBlankApp();
+    const blankDirs = { app: buildBlankApp('app'), default: buildBlankApp('default') };
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
     try {
       try {
-        printSizes(webRoot, path.join(blankDir, 'dist'), await firstScreenScripts(browser, server));
+        const dist = (dir: string) => path.join(dir, 'dist');
+        printSizes(webRoot, { app: dist(blankDirs.app), default: dist(blankDirs.default) }, await firstScreenScripts(browser, server));
       } finally {
-        fs.rmSync(blankDir, { recursive: true, force: true });
+        for (const dir of Object.values(blankDirs)) fs.rmSync(dir, { recursive: true, force: true });
       }
       for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
         await benchProfile(browser, server, profile);

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   );
   const server = await startServerProcess({
     environment: 'inherited',
+    from: 'compiled',
     settings: { ...raisedLimits, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot, PORTAL_DATA_DIR: dataDir },
     onLine: say,
     inheritStderr: true,

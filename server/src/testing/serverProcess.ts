@@ -9,6 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { buildServerBundle } from '../serverBundle';
+
 const projectRoot = path.resolve(__dirname, '..', '..', '..');
 const SERVER_ENTRY = path.join('server', 'src', 'main.ts');
 const READY_LINE = /listening on https:\/\//;
@@ -31,9 +33,16 @@ export interface ServerProcessOptions {
   readonly onLine?: (line: string) => void;
   /** Let the server write its standard error straight to this process's; otherwise it is kept for failures. */
   readonly inheritStderr?: boolean;
+  /**
+   * 'compiled' (the demo, production): the server is built into one bundle first and run from it; 'source'
+   * (the default, for tests): run from its TypeScript through the loader, so that no build step is needed.
+   */
+  readonly from?: 'compiled' | 'source';
 }
 
 export interface ServerProcess {
+  /** The server's process id. */
+  readonly pid: number;
   /** The data folder the server uses. */
   readonly dataDir: string;
   /** Resolves with the exit code (or null after a signal) once the server has ended. */
@@ -75,7 +84,8 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const dataDir = path.resolve(projectRoot, givenDataDir ?? temporaryDataDir ?? '');
   const log: string[] = [];
   // The same loader as `npx tsx`, without the extra wrapper processes, so that stopping the child stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+  const args = options.from === 'compiled' ? ['--enable-source-maps', await buildServerBundle()] : ['--import', 'tsx', SERVER_ENTRY];
+  const child = spawn(process.execPath, args, {
     cwd: projectRoot,
     env: { ...inherited, ...options.settings, PORTAL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', options.inheritStderr ? 'inherit' : 'pipe'],
@@ -126,6 +136,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   }
 
   return {
+    pid: child.pid ?? 0,
     dataDir,
     exited,
     stop: async (signal = 'SIGTERM') => {

@@ -10,9 +10,13 @@ export interface WorkPool {
   close(): Promise<void>;
 }
 
+// Run from source, a thread loads the TypeScript through its own loader; the compiled server has the work
+// compiled beside it (scripts/buildServer.ts).
+const THREAD_ENTRY = path.extname(__filename) === '.ts' ? 'heavyWorkThread.cjs' : 'heavyWork.cjs';
+
 export function startWorkPool(threads: number): WorkPool {
   const pool = new Piscina({
-    filename: path.join(__dirname, 'heavyWorkThread.cjs'),
+    filename: path.join(__dirname, THREAD_ENTRY),
     minThreads: threads,
     maxThreads: threads,
   });
