@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
 import { releaseNativeSplash } from '../platform/nativeSplash';
@@ -10,7 +10,7 @@ import { schoolListQuery } from '../screens/signIn/schoolListQuery';
 import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/makeStyles';
 import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
 import { dashboardScreen, loginScreen, preloadScreen } from './navigation/screens';
@@ -143,6 +143,7 @@ const LOGO = require('../../assets/images/app_image_logon.png');
 
 /** The start page: the logo fades in on teal while the first screen is decided. */
 export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   const queryClient = useQueryClient();
   // The logo has been fading in since the start page first showed: it goes on from where it is now.
@@ -191,19 +192,19 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
 
 const LOGO_WIDTH = 160;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing }) => ({
   page: {
     flex: 1,
-    backgroundColor: colors.teal,
+    backgroundColor: tokens.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH },
   failure: {
-    marginTop: 24,
-    color: colors.white,
+    marginTop: spacing.xl,
+    color: tokens.onBrand,
     fontSize: 16,
     textAlign: 'center',
   },
-});
+}));

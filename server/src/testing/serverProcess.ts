@@ -9,8 +9,6 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { buildServerBundle } from '../serverBundle';
-
 const projectRoot = path.resolve(__dirname, '..', '..', '..');
 const SERVER_ENTRY = path.join('server', 'src', 'main.ts');
 const READY_LINE = /listening on https:\/\//;
@@ -84,7 +82,11 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const dataDir = path.resolve(projectRoot, givenDataDir ?? temporaryDataDir ?? '');
   const log: string[] = [];
   // The same loader as `npx tsx`, without the extra wrapper processes, so that stopping the child stops the server.
-  const args = options.from === 'compiled' ? ['--enable-source-maps', await buildServerBundle()] : ['--import', 'tsx', SERVER_ENTRY];
+  // The bundler is loaded only when asked for: test environments that only run from source may lack what it needs.
+  const args =
+    options.from === 'compiled'
+      ? ['--enable-source-maps', await (await import('../serverBundle')).buildServerBundle()]
+      : ['--import', 'tsx', SERVER_ENTRY];
   const child = spawn(process.execPath, args, {
     cwd: projectRoot,
     env: { ...inherited, ...options.settings, PORTAL_DATA_DIR: dataDir },

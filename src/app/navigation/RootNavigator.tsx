@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colors } from '../../theme/colors';
 import { SchoolSelectScreen } from '../../screens/signIn/SchoolSelectScreen';
+import { useAppTheme } from '../../theme/appTheme';
 import { SplashGate } from '../SplashGate';
 import {
   cropScreen,
@@ -22,10 +22,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * list come with the app's first script; the others are loaded when first needed (see ./screens).
  */
 export function RootNavigator() {
+  const { tokens } = useAppTheme();
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: tokens.background } }}
     >
       <Stack.Screen name="Splash" component={SplashGate} options={{ animation: 'none' }} />
       <Stack.Screen name="SchoolSelect" component={SchoolSelectScreen} />

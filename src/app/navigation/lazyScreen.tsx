@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorView } from '../../ui/ErrorView';
 import { useMountedRef } from '../../ui/useMountedRef';
 
@@ -33,6 +33,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Screen(props: P) {
+    const styles = useStyles();
     const mounted = useMountedRef();
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -64,6 +65,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  page: { flex: 1, backgroundColor: tokens.background },
+}));
