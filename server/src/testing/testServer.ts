@@ -73,6 +73,7 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     testFaults: false,
     host: '127.0.0.1',
     workerThreads: 2,
+    logLevel: 'silent',
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };
