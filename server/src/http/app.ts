@@ -18,6 +18,7 @@ import { HttpError } from './authentication';
 import { addCommonSchemas } from './commonSchemas';
 import './requestContext';
 import type { ServerContext } from './serverContext';
+import { isLoopbackAddress } from '../settings';
 import { installTestFaults } from './testFaults';
 import { capConnectionsPerAddress } from './connectionCap';
 import { inlineScriptHashes, webCacheControl } from './webApp';
@@ -136,7 +137,8 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
   // The school origins name the port, known once the server listens; the list is made on first use after that.
   let allowedOrigins: ReadonlySet<string> | undefined;
   const isAllowedOrigin = (origin: string): boolean => {
-    allowedOrigins ??= new Set(context.settings.corsOrigins ?? ownOrigins(context));
+    const { corsOrigins, devOrigins, host } = context.settings;
+    allowedOrigins ??= new Set([...(corsOrigins ?? ownOrigins(context)), ...(devOrigins !== undefined && isLoopbackAddress(host) ? devOrigins : [])]);
     return allowedOrigins.has(origin);
   };
   await app.register(cors, {

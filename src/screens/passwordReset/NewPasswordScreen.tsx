@@ -30,9 +30,17 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
   const [errorText, setErrorText] = useState<string>();
   const request = useFormRequest(setErrorText);
 
+  // A message left by the last submit goes as soon as the live lines agree that the field is right.
   const onPasswordChanged = (text: string) => {
     setPassword(text);
     setChecks(checkPassword(text));
+    setPasswordError((shown) => (validateNewPassword(text) === undefined ? undefined : shown));
+    setConfirmationError((shown) => (validateConfirmation(confirmation, text) === undefined ? undefined : shown));
+  };
+
+  const onConfirmationChanged = (text: string) => {
+    setConfirmation(text);
+    setConfirmationError((shown) => (validateConfirmation(text, password) === undefined ? undefined : shown));
   };
 
   const submit = () => {
@@ -83,7 +91,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
         ref={confirmationRef}
         label="Confirm Password"
         value={confirmation}
-        onChangeText={setConfirmation}
+        onChangeText={onConfirmationChanged}
         errorText={confirmationError}
         autoComplete="new-password"
         textContentType="newPassword"
