@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
-import { SnackbarProvider } from '../ui/SnackbarProvider';
+import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppQueryClient } from './queryClient';
@@ -37,6 +37,29 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
+/** The key of the route on display. */
+function frontRouteKey(state: NavigationState | undefined): string | undefined {
+  const route = state?.routes[state.index];
+  if (route?.state !== undefined) return frontRouteKey(route.state as NavigationState);
+  return route?.key;
+}
+
+/** The navigation container, which tells the snack bar when another screen comes to the front. */
+function AppNavigation({ queryClient }: { queryClient: ReturnType<typeof createAppQueryClient> }) {
+  const reportFrontScreen = useFrontScreenReport();
+  return (
+    <NavigationContainer
+      theme={AppTheme.navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onStateChange={(state) => reportFrontScreen(frontRouteKey(state))}
+    >
+      <QueryClientProvider client={queryClient}>
+        <RootNavigator />
+      </QueryClientProvider>
+    </NavigationContainer>
+  );
+}
+
 /**
  * The app root. The browser's address bar and history never show where the student is or
  * what they entered: navigation has no URL linking, and the page title never changes.
@@ -50,14 +73,7 @@ export function StudentApp() {
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <View style={styles.root}>
-              <NavigationContainer
-                theme={AppTheme.navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <QueryClientProvider client={queryClient}>
-                  <RootNavigator />
-                </QueryClientProvider>
-              </NavigationContainer>
+              <AppNavigation queryClient={queryClient} />
               <SuccessOverlayHost />
             </View>
             <StatusBar style="light" />

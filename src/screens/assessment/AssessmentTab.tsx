@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 import type { AssessmentItem } from '../../models/assessment';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { layoutWidths } from '../../theme/layout';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { AbbreviationLegend } from './AbbreviationLegend';
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
   page: { flex: 1, backgroundColor: colors.pageBackground },
   // At least as tall as the tab, so that pull-to-refresh works however short the page is.
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, width: '100%', maxWidth: layoutWidths.column, alignSelf: 'center' },
   block: { height: 200, justifyContent: 'center' },
   bottomGap: { height: 24 },
 });

@@ -12,7 +12,7 @@ import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
 import { CAPTURE_CONFIGS, type CaptureConfig } from './captureConfig';
-import { hasAllowedExtension, lastPathSegment } from './fileNames';
+import { hasAllowedExtension, lastPathSegment, wrongTypeMessage } from './fileNames';
 import { type PickerChoice, PickerSheet } from './PickerSheet';
 
 /** The upload box of a tab: the chosen document and the upload's progress and outcome. */
@@ -88,7 +88,11 @@ export function useDocumentCapture({
       return;
     }
     if (!mounted.current || !picked?.path) return;
-    if (!hasAllowedExtension(picked.name, config.extensions)) return;
+    // The browser's chooser also offers "All files": a file of another type is refused here, with the reason.
+    if (!hasAllowedExtension(picked.name, config.extensions)) {
+      setState((current) => ({ ...withoutMessages(current, config), uploadError: wrongTypeMessage(config.extensions) }));
+      return;
+    }
     choose(picked.path, picked.name);
   }, [choose, config, mounted]);
 

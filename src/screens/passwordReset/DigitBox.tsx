@@ -59,6 +59,10 @@ const styles = StyleSheet.create({
     color: colors.onSurface,
     backgroundColor: colors.white,
     padding: 0,
+    // The focused box is drawn by its own border below, not by the browser's focus ring.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
   },
   focused: { borderWidth: 2, borderColor: colors.darkTeal },
 });

@@ -54,8 +54,10 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     request.run(
       () => ApiService.resetPassword(resetToken, password, confirmation),
       () => {
+        // The message is for the sign-in screen that the stack goes back to.
+        const signInKey = navigation.getState().routes[0]?.key;
         navigation.popToTop();
-        showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive' });
+        showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive', screenKey: signInKey });
       },
     );
   };

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { layoutWidths } from '../../theme/layout';
 import { useBrowserBack } from '../../ui/useBrowserBack';
 
 interface ResetScaffoldProps {
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     lineHeight: 20,
   },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  card: { alignSelf: 'center', maxWidth: layoutWidths.card, width: '100%' },
 });

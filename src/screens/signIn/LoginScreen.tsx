@@ -8,6 +8,7 @@ import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { layoutWidths } from '../../theme/layout';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { PasswordInput } from '../../ui/form/PasswordInput';
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   schoolName: { fontSize: 13, fontWeight: '600', color: colors.tealText },
   smallLabel: { fontSize: 13 },
   smallTarget: { minHeight: 44 },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16},
+  card: { alignSelf: 'center', maxWidth: layoutWidths.card, width: '100%', marginTop: 16 },
   forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
   footerText: { fontSize: 12, color: colors.quietText },

@@ -9,6 +9,7 @@ import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { raisedButtonStyle, textFieldProps, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { layoutWidths } from '../../theme/layout';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
 import { SchoolRow } from './SchoolRow';
@@ -132,7 +133,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
+  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8, width: '100%', maxWidth: layoutWidths.column, alignSelf: 'center' },
   title: { fontSize: 24, fontWeight: '700', color: colors.darkTeal },
   subtitle: { fontSize: 14, color: colors.labelGrey, marginTop: 4 },
   search: { marginTop: 16, backgroundColor: colors.white },
@@ -142,6 +143,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, borderRadius: 8 },
   retryContent: { minHeight: 48, paddingHorizontal: 8 },
   emptyText: { fontSize: 15, color: colors.labelGrey },
-  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  list: { paddingHorizontal: 16, paddingVertical: 8, width: '100%', maxWidth: layoutWidths.column, alignSelf: 'center' },
   gap: { height: 8 },
 });
