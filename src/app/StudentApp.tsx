@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listenForTabSpace } from '../platform/tabKeys';
+import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
@@ -37,11 +38,13 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
-/** The key of the route on display. */
-function frontRouteKey(state: NavigationState | undefined): string | undefined {
+type ShownRoute = NavigationState['routes'][number];
+
+/** The route on display. */
+function frontRoute(state: NavigationState | undefined): ShownRoute | undefined {
   const route = state?.routes[state.index];
-  if (route?.state !== undefined) return frontRouteKey(route.state as NavigationState);
-  return route?.key;
+  if (route?.state !== undefined) return frontRoute(route.state as NavigationState);
+  return route;
 }
 
 /** The navigation container, which tells the snack bar when another screen comes to the front. */
@@ -51,7 +54,12 @@ function AppNavigation({ queryClient }: { queryClient: ReturnType<typeof createA
     <NavigationContainer
       theme={AppTheme.navigationTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onStateChange={(state) => reportFrontScreen(frontRouteKey(state))}
+      onStateChange={(state) => {
+        const route = frontRoute(state);
+        reportFrontScreen(route?.key);
+        // The gate has made way for the first screens, which have taken their browser history entries.
+        if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
+      }}
     >
       <QueryClientProvider client={queryClient}>
         <RootNavigator />
@@ -67,6 +75,8 @@ function AppNavigation({ queryClient }: { queryClient: ReturnType<typeof createA
 export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
   useEffect(() => listenForTabSpace(), []);
+  // Before any screen asks for a history entry: a reloaded page takes over the entries it had.
+  useEffect(() => restoreHistory(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>

@@ -1,8 +1,13 @@
 /**
  * Browser history entries for in-app back steps: each pushed screen and each open dialog owns
  * one entry above the page's own, so that the browser's Back performs that step instead of
- * leaving the app. Entries keep the address exactly as it is and carry no state. When a step
- * ends inside the app (a button, a replace), its entry is taken off the history again.
+ * leaving the app. Entries keep the address exactly as it is and carry nothing but their depth
+ * above the page's entry. When a step ends inside the app (a button, a replace), its entry is taken
+ * off the history again.
+ *
+ * After a reload the entries of the page before it are still there. The app takes them over for the
+ * steps it restores (pushing them anew would make entries that browsers skip on Back, since no
+ * click made them), and leaves those that no restored step takes.
  */
 
 interface BackStep {
@@ -18,6 +23,17 @@ let travelTo: number | undefined;
 /** Where the page's own entry sits in the session history, when the browser tells. */
 let baseIndex: number | undefined;
 let listening = false;
+/** Entries of the page before a reload are being taken over: none is left yet. */
+let adopting = false;
+
+interface StepEntryState {
+  readonly backStepDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<StepEntryState> | null)?.backStepDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
 
 function currentIndex(): number | undefined {
   return typeof navigation !== 'undefined' && navigation.currentEntry ? navigation.currentEntry.index : undefined;
@@ -27,10 +43,11 @@ function currentIndex(): number | undefined {
 function sync(): void {
   if (travelTo !== undefined) return;
   while (owned < steps.length) {
-    window.history.pushState(null, '');
+    const state: StepEntryState = { backStepDepth: owned + 1 };
+    window.history.pushState(state, '');
     owned += 1;
   }
-  if (owned > steps.length) {
+  if (owned > steps.length && !adopting) {
     travelTo = steps.length;
     window.history.go(steps.length - owned);
   }
@@ -61,13 +78,39 @@ function onPopState(): void {
  * Records an in-app back step; the browser's Back calls `onBack` (once) while it is the newest.
  * The returned release ends the step without calling `onBack`, removing its history entry.
  */
+function historyAvailable(): boolean {
+  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  const index = currentIndex();
+  baseIndex = index === undefined ? undefined : index - owned;
+  window.addEventListener('popstate', onPopState);
+}
+
+/**
+ * At the start of the page: when it was reloaded on one of the app's entries, those entries up to it
+ * are the app's again, and the steps the app restores take them over.
+ */
+export function restoreHistory(): void {
+  if (!historyAvailable() || listening) return;
+  owned = depthOf(window.history.state);
+  adopting = owned > 0;
+  listen();
+}
+
+/** The restored screens are up: entries that no restored step took over are left now. */
+export function endHistoryRestore(): void {
+  if (!adopting) return;
+  adopting = false;
+  sync();
+}
+
 export function addBackStep(onBack: () => void): () => void {
-  if (typeof window === 'undefined' || typeof window.history?.pushState !== 'function') return () => undefined;
-  if (!listening) {
-    listening = true;
-    baseIndex = currentIndex();
-    window.addEventListener('popstate', onPopState);
-  }
+  if (!historyAvailable()) return () => undefined;
+  listen();
   const step: BackStep = { onBack };
   steps.push(step);
   sync();

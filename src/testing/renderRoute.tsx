@@ -10,6 +10,8 @@ export interface FakeNavigation {
   popToTop: jest.Mock;
   goBack: jest.Mock;
   getState: jest.Mock;
+  isFocused: jest.Mock;
+  addListener: jest.Mock;
 }
 
 type RouteName = keyof RootStackParamList;
@@ -30,6 +32,8 @@ export async function renderRoute<Name extends RouteName>(
     goBack: jest.fn(),
     // The stack as the screen would see it: the sign-in screen at the bottom.
     getState: jest.fn(() => ({ index: 0, routes: [{ key: 'Login-test', name: 'Login' }] })),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn(() => jest.fn()),
   };
   const props = {
     navigation,

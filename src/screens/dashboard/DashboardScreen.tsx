@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -11,6 +11,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
+import { rememberTab } from './dashboardPlace';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -22,6 +23,10 @@ const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <Atte
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const selectTab = useCallback((index: TabIndex) => {
+    setCurrentIndex(index);
+    rememberTab(index);
+  }, []);
   const mounted = useMountedRef();
   const confirm = useConfirm();
   const queryClient = useQueryClient();
@@ -53,7 +58,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         }}
       />
       <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
     </View>
   );
 }

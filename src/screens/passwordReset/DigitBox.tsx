@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
     // The focused box is drawn by its own border below, not by the browser's focus ring.
     outlineWidth: 0,
     outlineStyle: 'solid',
-    outlineColor: 'transparent',
   },
   focused: { borderWidth: 2, borderColor: colors.darkTeal },
 });

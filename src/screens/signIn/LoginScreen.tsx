@@ -15,6 +15,8 @@ import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useOnFocus } from '../../ui/useOnFocus';
+import { forgetPageState } from './forgetPageState';
 import { validatePassword, validateUsername } from './loginValidation';
 
 const logo = require('../../../assets/images/app_image_logon.png');
@@ -31,6 +33,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [errorText, setErrorText] = useState<string>();
   const [schoolName, setSchoolName] = useState<string>();
   const request = useFormRequest(setErrorText);
+  // Back on the sign-in screen (a start, a sign-out, a reset ended or left): no earlier step is to come back.
+  useOnFocus(navigation, forgetPageState);
 
   useEffect(() => {
     const loadSchoolName = async () => {
