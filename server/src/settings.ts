@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { LOG_LEVELS, type LogLevel } from './logging/logOptions';
 
 /** The limits that protect the server; each has a safe default and its own environment variable. */
 export interface Limits {
@@ -66,6 +67,8 @@ export interface Settings {
   devOrigins?: readonly string[];
   /** Threads that build PDFs and hash passwords. */
   workerThreads: number;
+  /** Lowest level of the log lines written to standard output ("silent" writes none). */
+  logLevel: LogLevel;
   limits: Limits;
 }
 
@@ -173,6 +176,13 @@ function publicHostOf(value: string | undefined): string | undefined {
   return value;
 }
 
+function logLevelOf(value: string | undefined): LogLevel {
+  if (value === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === value.toLowerCase());
+  if (level === undefined) throw new Error(`PORTAL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
+}
+
 /** Reads the settings from environment variables, with their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(nonEmpty(env.PORTAL_DATA_DIR) ?? path.join('server', 'data'));
@@ -196,6 +206,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     corsOrigins: originList('PORTAL_CORS_ORIGINS', nonEmpty(env.PORTAL_CORS_ORIGINS)),
     devOrigins: originList('PORTAL_DEV_ORIGINS', nonEmpty(env.PORTAL_DEV_ORIGINS)),
     workerThreads: wholeNumber('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
+    logLevel: logLevelOf(nonEmpty(env.PORTAL_LOG_LEVEL)),
     limits: limitsFromEnv(env),
   };
 }

@@ -4,12 +4,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listenForTabSpace } from '../platform/tabKeys';
 import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
-import { AppTheme } from '../theme/appTheme';
+import { useAppTheme } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
@@ -47,24 +48,29 @@ function frontRoute(state: NavigationState | undefined): ShownRoute | undefined 
   return route;
 }
 
-/** The navigation container, which tells the snack bar when another screen comes to the front. */
-function AppNavigation({ queryClient }: { queryClient: ReturnType<typeof createAppQueryClient> }) {
+/**
+ * The navigation container in the current theme, with the status bar to match. It tells the snack bar when
+ * another screen comes to the front.
+ */
+function ThemedNavigation({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
   const reportFrontScreen = useFrontScreenReport();
   return (
-    <NavigationContainer
-      theme={AppTheme.navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onStateChange={(state) => {
-        const route = frontRoute(state);
-        reportFrontScreen(route?.key);
-        // The gate has made way for the first screens, which have taken their browser history entries.
-        if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
-      }}
-    >
-      <QueryClientProvider client={queryClient}>
-        <RootNavigator />
-      </QueryClientProvider>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        theme={theme.navigation}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={(state) => {
+          const route = frontRoute(state);
+          reportFrontScreen(route?.key);
+          // The gate has made way for the first screens, which have taken their browser history entries.
+          if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
+        }}
+      >
+        {children}
+      </NavigationContainer>
+      <StatusBar style={theme.statusBar} />
+    </>
   );
 }
 
@@ -79,17 +85,20 @@ export function StudentApp() {
   useEffect(() => restoreHistory(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
+      <AppThemeProvider settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <View style={styles.root}>
-              <AppNavigation queryClient={queryClient} />
+              <ThemedNavigation>
+                <QueryClientProvider client={queryClient}>
+                  <RootNavigator />
+                </QueryClientProvider>
+              </ThemedNavigation>
               <SuccessOverlayHost />
             </View>
-            <StatusBar style="light" />
           </ConfirmDialogProvider>
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface Props {
   readonly label: string;
@@ -16,8 +16,8 @@ const SMALLEST_FONT_SIZE = 8;
 const CHARACTER_WIDTH = 0.64;
 
 /**
- * The parts a label may be broken between: after a space, a slash or the dot of an abbreviation, so that
- * "A.Sheet" becomes "A." and "Sheet" on a narrow phone and never "A.Sh" and "eet".
+ * The parts a label may be broken between: after a space or the dot of an abbreviation, so that "A.Sheet"
+ * becomes "A." and "Sheet" on a narrow phone and never "A.Sh" and "eet".
  */
 export function labelParts(label: string): string[] {
   return label.split(/(?<=[.\s])(?=\S)/);
@@ -32,6 +32,7 @@ export function fittingFontSize(label: string, width: number): number {
 
 /** One small, bold, grey column label, which wraps only between its parts and shrinks to fit its column. */
 export function HeaderCell({ label, centered, flex }: Props) {
+  const styles = useStyles();
   const [fontSize, setFontSize] = useState(FONT_SIZE);
   const onLayout = (event: LayoutChangeEvent) => setFontSize(fittingFontSize(label, event.nativeEvent.layout.width));
   return (
@@ -51,7 +52,7 @@ export function HeaderCell({ label, centered, flex }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   cell: { minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  label: { fontWeight: 'bold', color: colors.quietText },
-});
+  label: { fontWeight: 'bold', color: tokens.quietText },
+}));

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { FeeSummary } from '../../models/fee';
+import { makeStyles } from '../../theme/makeStyles';
 import { FeeCard } from './FeeCard';
 import { buildFeeCards, type FeeCardData } from './feeCards';
 
@@ -14,6 +15,7 @@ function pairs(cards: readonly FeeCardData[]): (readonly [FeeCardData, FeeCardDa
 
 /** The amount cards, two per row, spanning the tab's width exactly as the full-width cards below do. */
 export const FeeCardsRow = memo(function FeeCardsRow({ summary }: { summary: FeeSummary }) {
+  const styles = useStyles();
   const rows = useMemo(() => pairs(buildFeeCards(summary)), [summary]);
   return (
     <View style={styles.grid}>
@@ -27,8 +29,8 @@ export const FeeCardsRow = memo(function FeeCardsRow({ summary }: { summary: Fee
   );
 });
 
-const styles = StyleSheet.create({
-  grid: { gap: 8, marginBottom: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+const useStyles = makeStyles(({ spacing }) => ({
+  grid: { gap: spacing.sm, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
   spacer: { flex: 1 },
-});
+}));

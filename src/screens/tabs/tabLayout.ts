@@ -1,12 +1,9 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../../theme/colors';
 import { layoutWidths } from '../../theme/layout';
-import { spacing } from '../../theme/spacing';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** Layout shared by the scrolling tabs. */
-export const tabLayout = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.pageBackground },
+export const useTabLayout = makeStyles(({ tokens, spacing }) => ({
+  root: { flex: 1, backgroundColor: tokens.background },
   // At least as tall as the tab, so that pull-to-refresh works however short the content is.
   // In a wide window the content keeps to a centred column of readable width.
   content: {
@@ -17,4 +14,4 @@ export const tabLayout = StyleSheet.create({
     maxWidth: layoutWidths.column,
     alignSelf: 'center',
   },
-});
+}));
