@@ -59,6 +59,8 @@ export async function keptChosenDocument(slot: string): Promise<ChosenDocument |
 }
 
 export async function forgetChosenDocument(slot: string): Promise<void> {
+  // Without a mark this tab kept nothing (what another tab left goes when a tab next looks for its own).
+  if (pageMemory.read(MARK_PREFIX + slot) === undefined) return;
   pageMemory.remove(MARK_PREFIX + slot);
   await secureStore.deleteItem(STORE_PREFIX + slot);
 }

@@ -9,16 +9,15 @@ class FakeHistory {
   /** Session history entries; 0 is the page's own. */
   length = 1;
   index = 0;
-  /** The state each entry was pushed with. */
-  states: unknown[] = [null];
   private listeners: Listener[] = [];
   private pending: number[] = [];
 
   readonly history = {
     pushState: (state: unknown) => {
+      // Entries carry no state.
+      expect(state).toBeNull();
       this.length = this.index + 2;
       this.index += 1;
-      this.states = [...this.states.slice(0, this.index), state];
     },
     go: (delta: number) => {
       this.pending.push(delta);
@@ -52,7 +51,6 @@ class FakeHistory {
 function load(fake: FakeHistory): typeof import('./webHistory.web') {
   // The page's real history (jsdom's) hands every call to the fake.
   jest.spyOn(window.history, 'pushState').mockImplementation((state: unknown) => fake.history.pushState(state));
-  jest.spyOn(window.history, 'state', 'get').mockImplementation(() => fake.states[fake.index]);
   jest.spyOn(window.history, 'go').mockImplementation((delta?: number) => fake.history.go(delta ?? 0));
   jest.spyOn(window, 'addEventListener').mockImplementation(((type: string, listener: Listener) =>
     fake.addEventListener(type, listener)) as typeof window.addEventListener);
@@ -66,6 +64,7 @@ function load(fake: FakeHistory): typeof import('./webHistory.web') {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  sessionStorage.clear();
 });
 
 describe('browser back steps', () => {
@@ -127,6 +126,11 @@ describe('browser back steps', () => {
   });
 });
 
+/** How the browser says the page came to be loaded (jsdom has no navigation timing of its own). */
+function setLoadType(type: NavigationTimingType) {
+  Object.defineProperty(performance, 'getEntriesByType', { configurable: true, value: () => [{ type }] });
+}
+
 describe('after a reload of the page', () => {
   /** Two steps taken, then the page reloaded on the second one's entry. */
   function reloadedOnTwoSteps() {
@@ -137,6 +141,7 @@ describe('after a reload of the page', () => {
     expect(fake.index).toBe(2);
     jest.restoreAllMocks();
     fake.reload();
+    setLoadType('reload');
     return { fake, after: load(fake) };
   }
 
@@ -158,6 +163,16 @@ describe('after a reload of the page', () => {
     fake.settle();
     expect(first).toHaveBeenCalledTimes(1);
     expect(fake.index).toBe(0);
+  });
+
+  it('starts afresh on a new visit, whatever an earlier page of the tab left', () => {
+    const { fake, after } = reloadedOnTwoSteps();
+    setLoadType('navigate');
+    after.restoreHistory();
+    after.addBackStep(jest.fn());
+    after.endHistoryRestore();
+    fake.settle();
+    expect([fake.index, fake.length]).toEqual([3, 4]);
   });
 
   it('leaves the entries no restored step takes, once the restored screens are up', () => {

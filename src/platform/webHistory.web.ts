@@ -1,9 +1,11 @@
+import { pageMemory } from './pageMemory.web';
+
 /**
  * Browser history entries for in-app back steps: each pushed screen and each open dialog owns
  * one entry above the page's own, so that the browser's Back performs that step instead of
- * leaving the app. Entries keep the address exactly as it is and carry nothing but their depth
- * above the page's entry. When a step ends inside the app (a button, a replace), its entry is taken
- * off the history again.
+ * leaving the app. Entries keep the address exactly as it is and carry no state. When a step
+ * ends inside the app (a button, a replace), its entry is taken off the history again. How far the
+ * current entry lies above the page's own is kept in the tab's session storage.
  *
  * After a reload the entries of the page before it are still there. The app takes them over for the
  * steps it restores (pushing them anew would make entries that browsers skip on Back, since no
@@ -26,13 +28,20 @@ let listening = false;
 /** Entries of the page before a reload are being taken over: none is left yet. */
 let adopting = false;
 
-interface StepEntryState {
-  readonly backStepDepth: number;
+const DEPTH = 'history_depth';
+
+/** How many of our entries lay under the current one when the page before this one ended. */
+function depthBeforeReload(): number {
+  // Only a reload or a return through the history lands on one of our entries; a new visit starts afresh.
+  const [load] = typeof performance?.getEntriesByType === 'function' ? performance.getEntriesByType('navigation') : [];
+  const type = (load as PerformanceNavigationTiming | undefined)?.type;
+  if (type !== 'reload' && type !== 'back_forward') return 0;
+  const depth = Number(pageMemory.read(DEPTH));
+  return Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<StepEntryState> | null)?.backStepDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+function recordDepth(): void {
+  pageMemory.write(DEPTH, String(owned));
 }
 
 function currentIndex(): number | undefined {
@@ -43,14 +52,15 @@ function currentIndex(): number | undefined {
 function sync(): void {
   if (travelTo !== undefined) return;
   while (owned < steps.length) {
-    const state: StepEntryState = { backStepDepth: owned + 1 };
-    window.history.pushState(state, '');
+    window.history.pushState(null, '');
     owned += 1;
   }
   if (owned > steps.length && !adopting) {
     travelTo = steps.length;
     window.history.go(steps.length - owned);
+    return;
   }
+  recordDepth();
 }
 
 function onPopState(): void {
@@ -96,7 +106,7 @@ function listen(): void {
  */
 export function restoreHistory(): void {
   if (!historyAvailable() || listening) return;
-  owned = depthOf(window.history.state);
+  owned = depthBeforeReload();
   adopting = owned > 0;
   listen();
 }
