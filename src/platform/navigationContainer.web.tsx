@@ -10,11 +10,13 @@ const NO_LINKING: ComponentProps<typeof LinkingContext.Provider>['value'] = { op
  * nothing of its URL linking, which the app never turns on (so that code stays out of the page). The
  * page keeps the title it was served with.
  */
-export function AppNavigationContainer({ theme, children }: AppNavigationContainerProps) {
+export function AppNavigationContainer({ theme, onStateChange, children }: AppNavigationContainerProps) {
   return (
     <LocaleDirContext.Provider value="ltr">
       <LinkingContext.Provider value={NO_LINKING}>
-        <BaseNavigationContainer theme={theme}>{children}</BaseNavigationContainer>
+        <BaseNavigationContainer theme={theme} onStateChange={onStateChange}>
+          {children}
+        </BaseNavigationContainer>
       </LinkingContext.Provider>
     </LocaleDirContext.Provider>
   );
