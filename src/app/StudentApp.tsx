@@ -46,7 +46,7 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
         {children}
       </NavigationContainer>
-      <StatusBar style={theme.statusBar} />
+      <StatusBar style={theme.systemBars} />
     </>
   );
 }
