@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setNavigationBarStyle } from '../platform/navigationBar';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { useAppTheme } from '../theme/appTheme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
@@ -38,9 +39,10 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
-/** The navigation container in the current theme, with the status bar to match. */
+/** The navigation container in the current theme, with the status and navigation bars to match. */
 function ThemedNavigation({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
+  useEffect(() => setNavigationBarStyle(theme.systemBars), [theme.systemBars]);
   return (
     <>
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>

@@ -113,7 +113,6 @@ export const palette = {
   night: '#0F1513',
   night50: '#161D1C',
   night100: '#1A2120',
-  night200: '#1F2625',
   night300: '#252B2A',
   night400: '#2B3231',
   night600: '#3F4947',
@@ -130,7 +129,6 @@ export const palette = {
   skyNight: '#2D4961',
   sky200: '#ADCAE6',
   sky900: '#153349',
-  red100b: '#FFB4AB',
   red900: '#690005',
   red950: '#93000A',
 
