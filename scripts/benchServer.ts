@@ -7,7 +7,7 @@
  * Starts its own servers (fresh data folders, free loopback ports, raised sign-in limits) and sends traffic only
  * to 127.0.0.1. Every measurement runs RUNS times; the figures are the median, min and max of the runs.
  *
- *   npm run bench:server        (BENCH_RUNS=3)
+ *   npm run bench:server        (BENCH_RUNS=3, BENCH_PARTS=load,start; PORTAL_WORKER_THREADS for the starts)
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +24,7 @@ import { spread } from './benchFigures';
 import { runLoad, send, type LoadOptions } from './benchLoad';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PARTS = (process.env.BENCH_PARTS ?? 'load,start').split(',');
 const RUN_MS = 3000;
 const PASSWORD = 'bench-pass-1';
 const projectRoot = path.resolve(__dirname, '..');
@@ -94,7 +95,7 @@ async function loadFigures(): Promise<void> {
       'term PDF': async () => termPdf(await token()),
     };
     process.stdout.write(`School server (compiled), ${RUNS} runs of ${RUN_MS / 1000} s each, 8 connections, ${os.cpus().length} CPUs\n`);
-    process.stdout.write(`${'endpoint'.padEnd(16)}${'requests/s'.padEnd(30)}${'p50 µs'.padEnd(30)}${'p99 µs'.padEnd(30)}failed\n`);
+    process.stdout.write(`${'endpoint'.padEnd(16)}${'requests/s'.padEnd(30)}${'p50 µs'.padEnd(36)}${'p99 µs'.padEnd(36)}failed\n`);
     for (const [name, makeOptions] of Object.entries(shots)) {
       const options = await makeOptions();
       const rates: number[] = [];
@@ -108,7 +109,7 @@ async function loadFigures(): Promise<void> {
         p99s.push(result.p99Us);
         failures += result.failures;
       }
-      process.stdout.write(`${name.padEnd(16)}${show(rates, 0).padEnd(30)}${show(p50s, 0).padEnd(30)}${show(p99s, 0).padEnd(30)}${failures}\n`);
+      process.stdout.write(`${name.padEnd(16)}${show(rates, 0).padEnd(30)}${show(p50s, 0).padEnd(36)}${show(p99s, 0).padEnd(36)}${failures}\n`);
     }
 
     // The directory alone and while a PDF load runs beside it, side by side in each run.
@@ -239,8 +240,8 @@ async function fetchToken(url: string, headers: Record<string, string>, ca: Buff
 }
 
 async function main(): Promise<void> {
-  await loadFigures();
-  await startFigures();
+  if (PARTS.includes('load')) await loadFigures();
+  if (PARTS.includes('start')) await startFigures();
 }
 
 main().catch((error: unknown) => {
