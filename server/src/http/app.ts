@@ -142,7 +142,7 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control'],
     maxAge: 600,
   });
   await app.register(rateLimit, { global: false });

@@ -33,7 +33,8 @@ const fileAnswer = {
 
 /**
  * Photos and answer sheets are opened by address, without a token (an image view, a PDF viewer), so their names
- * are random; each is served only on the host of the school whose record names it.
+ * are random; each is served only on the host of the school whose record names it. They are a student's own:
+ * no browser or proxy keeps a copy (a shared computer would hand them to the next person).
  */
 export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, settings } = context;
@@ -64,7 +65,7 @@ export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): 
       const { stream, type } = serve(PHOTO_FOLDER, request.params.file);
       return reply
         .type(type)
-        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cache-Control', 'no-store')
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(stream);
     },
@@ -93,7 +94,7 @@ export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): 
       const { stream, type } = serve(SHEET_FOLDER, file);
       return reply
         .type(type)
-        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cache-Control', 'no-store')
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .send(stream);
     },
