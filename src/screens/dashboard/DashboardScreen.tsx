@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
@@ -11,8 +11,8 @@ import { sessionEnded } from '../../services/sessionEvents';
 import { signOut } from '../../services/signOut';
 import { storedStudent } from '../../services/storedStudent';
 import { stopUploads, uploadRunning } from '../../services/uploadsInFlight';
+import { makeStyles } from '../../theme/makeStyles';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
-import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
@@ -45,6 +45,7 @@ const SIGN_OUT_DURING_UPLOAD: ConfirmRequest = {
  * for a fresh dashboard of the student now signed in.
  */
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
+  const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
   const mounted = useMountedRef();
@@ -112,6 +113,6 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackground },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  screen: { flex: 1, backgroundColor: tokens.background },
+}));
