@@ -139,4 +139,21 @@ describe('AuthService.logout', () => {
     await AuthService.logout();
     expect(stored()).toEqual({ school_host: 'school.example', school_display_name: '' });
   });
+
+  it('wipes a store that can be wiped and writes back only the school and the kept keys', async () => {
+    const wipe = jest.fn(async () => memoryStore.clear());
+    const store = secureStore as typeof secureStore & { wipe?: () => Promise<void> };
+    store.wipe = wipe;
+    try {
+      AuthService.keepAcrossSignOut('device_mark');
+      await fullSession();
+      await AuthService.saveSchoolSelection('school.example', 'Northside High');
+      memoryStore.set('device_mark', 'd-1').set('left_by_someone', 'x');
+      await AuthService.logout();
+      expect(wipe).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual({ school_host: 'school.example', school_display_name: 'Northside High', device_mark: 'd-1' });
+    } finally {
+      delete store.wipe;
+    }
+  });
 });

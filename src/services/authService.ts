@@ -79,14 +79,30 @@ async function saveSchoolSelection(host: string, displayName: string): Promise<v
 }
 
 /**
- * Forgets the student and the camera marker; the chosen school is kept. Where the store can be
- * wiped as a whole (the browser's), it is, and the school is written anew under a fresh key.
+ * Keys of other parts of the app whose values are no student's data and outlive a sign-out (such as
+ * this device's marks from the schools); they are written anew when the store is wiped.
+ */
+const keptKeys = new Set<string>();
+
+/** Makes `key` one that a sign-out keeps. */
+function keepAcrossSignOut(key: string): void {
+  keptKeys.add(key);
+}
+
+/**
+ * Forgets the student and the camera marker; the chosen school (and every key kept by
+ * `keepAcrossSignOut`) is kept. Where the store can be wiped as a whole (the browser's), it is,
+ * and what is kept is written anew under a fresh key.
  */
 async function logout(): Promise<void> {
   const host = await read(SessionKeys.schoolHost);
   const displayName = await read(SessionKeys.schoolDisplayName);
+  const kept = await Promise.all([...keptKeys].map(async (key) => [key, await read(key)] as const));
   await Promise.all(ALL_KEYS.map((key) => secureStore.deleteItem(key)));
-  await secureStore.wipe?.();
+  if (secureStore.wipe !== undefined) {
+    await secureStore.wipe();
+    await Promise.all(kept.map(([key, value]) => (value === undefined ? undefined : secureStore.setItem(key, value))));
+  }
   if (host !== undefined && host !== '') await saveSchoolSelection(host, displayName ?? '');
 }
 
@@ -114,4 +130,5 @@ export const AuthService = {
   markCameraLaunch: (tab: CameraTab): Promise<void> => secureStore.setItem(SessionKeys.cameraTab, tab),
   clearCameraLaunch: (): Promise<void> => secureStore.deleteItem(SessionKeys.cameraTab),
   logout,
+  keepAcrossSignOut,
 };
