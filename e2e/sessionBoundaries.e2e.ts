@@ -26,15 +26,16 @@ function recordRequests(context: BrowserContext): SentRequest[] {
   return sent;
 }
 
-/** Signs in on the login screen on display and gives the token of the sign-in answer. */
+/** Signs in on the login screen on display and gives the token the dashboard then sends. */
 async function signInForToken(page: Page, username: string): Promise<string> {
-  const [answer] = await Promise.all([
-    page.waitForResponse((response) => new URL(response.url()).pathname === `${API}/login.php`),
+  // Read from the first authorised request: the app reads answers as streams, and Chromium may drop
+  // the body of one the page has read all of.
+  const [request] = await Promise.all([
+    page.waitForRequest((each) => /^Bearer .+/.test(each.headers().authorization ?? '')),
     submitSignIn(page, username),
   ]);
-  const { token } = (await answer.json()) as { token: string };
   await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
-  return token;
+  return (request.headers().authorization ?? '').slice('Bearer '.length);
 }
 
 /** Signs out on the dashboard on display and waits for the login screen. */
@@ -62,6 +63,8 @@ scenario('choosing another school ends the stored session first: the second scho
   await openApp();
   await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
   const token = await signInForToken(page, 'demo');
+  // The dashboard's own loads are over before the fault is set up for the next start.
+  await page.getByRole('button', { name: 'Print Term Report' }).waitFor(SHOWN);
 
   // A start-up whose token check is refused (not with 401) keeps the session and shows the login screen.
   await setFault(server.origin, { path: `${API}/assessment.php`, mode: 'status', status: 500, times: 1 });
@@ -157,7 +160,7 @@ scenario('after sign-out the browser keeps no address, cached file, stored ciphe
 
   // The answer sheet and the term report open as blob: documents in tabs of their own.
   const [sheetRequest, sheetTab] = await Promise.all([
-    context.waitForEvent('requestfinished', (request) => request.url().includes('/uploads/sheets/')),
+    context.waitForEvent('request', (request) => request.url().includes('/uploads/sheets/')),
     context.waitForEvent('page'),
     sheetButton.click(),
   ]);
