@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -18,6 +18,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
+import { rememberTab } from './dashboardPlace';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -48,6 +49,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const selectTab = useCallback((index: TabIndex) => {
+    setCurrentIndex(index);
+    rememberTab(index);
+  }, []);
   const mounted = useMountedRef();
   const confirm = useConfirm();
   const queryClient = useQueryClient();
@@ -108,7 +113,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         }}
       />
       <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
     </View>
   );
 }
