@@ -17,7 +17,7 @@ export const OPENAPI_FILE = path.join(__dirname, '..', 'openapi.json');
 
 export async function generateOpenApi(): Promise<string> {
   const db = openDatabase(':memory:');
-  const work = startWorkPool(1);
+  const work = startWorkPool({ threads: 1, queueSize: 1 });
   try {
     const app = await buildApp(
       {

@@ -39,16 +39,19 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   prepareDataDir(settings.dataDir);
   const tls = loadTlsFiles(settings);
   const db = openDatabase(settings.dbFile);
-  const work = startWorkPool(settings.workerThreads);
+  const work = startWorkPool({ threads: settings.workerThreads, queueSize: settings.limits.workQueueSize });
   const mail = mailQueue(settings.limits.mailQueueSize);
   let purgeTimer: NodeJS.Timeout | undefined;
+  let purging: Promise<void> = Promise.resolve();
   let port = settings.port;
   try {
     await seedDemoData(db, settings, clock());
     // Files left by a crash between writing an upload and recording it, or between forgetting and removing it.
     await sweepOrphanUploads(db, settings.dataDir);
-    purgeExpired(db, clock());
-    purgeTimer = setInterval(() => purgeExpired(db, clock()), settings.limits.purgeIntervalMinutes * 60 * 1000);
+    await purgeExpired(db, clock());
+    purgeTimer = setInterval(() => {
+      purging = purging.then(() => purgeExpired(db, clock())).catch(() => undefined);
+    }, settings.limits.purgeIntervalMinutes * 60 * 1000);
     purgeTimer.unref();
     const context: ServerContext = {
       db,
@@ -60,7 +63,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
           : smtpMailer(settings.smtpUrl),
       mailQueue: mail,
       work,
-      decoyHash: await work.hashPassword(`decoy-${Math.random()}`),
+      decoyHash: await work.hashPassword(`decoy-${Math.random()}`, 'own'),
       port: () => port,
     };
     const app = await buildApp(context, tls);
@@ -75,6 +78,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
         await app.close();
         await mail.drain();
         await work.close();
+        await purging;
         db.close();
       },
     };

@@ -1,7 +1,6 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -22,6 +21,9 @@ import { installTestFaults } from './testFaults';
 import { capConnectionsPerAddress } from './connectionCap';
 import { inlineScriptHashes, webCacheControl } from './webApp';
 import { MAX_UPLOAD_BYTES } from '../uploads/singleFilePart';
+import { installAddressLimits, RetryLaterError } from '../limits/addressLimits';
+import { TLS_CIPHERS } from './tlsPolicy';
+import { refuseDoubledHost } from './hostHeader';
 
 export const API_DESCRIPTION =
   'The web API of a school host, used by the Student Portal app. Each school runs it on its own host; this ' +
@@ -58,6 +60,10 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
               {
                 cert: tls.cert,
                 key: tls.key,
+                minVersion: 'TLSv1.2',
+                ciphers: TLS_CIPHERS,
+                // A client that opens a connection and says nothing gives it up after this long (Node waits 120 s).
+                handshakeTimeout: limits.tlsHandshakeTimeoutSeconds * 1000,
                 headersTimeout: limits.headersTimeoutSeconds * 1000,
                 requestTimeout: limits.requestTimeoutSeconds * 1000,
                 // Node checks the two time-outs above only this often (30 s unless told).
@@ -66,13 +72,20 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
               handler,
             ),
         });
-  if (tls !== undefined) capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  if (tls !== undefined) {
+    capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+    // Beyond it new connections are closed at once, so that the process never runs out of file descriptors.
+    app.server.maxConnections = limits.maxConnections;
+  }
 
   // Set first: routes keep the error handler that was in place when they were added.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const text = request.routeOptions.config.invalidRequestText ?? `Invalid request: ${error.message}`;
       return reply.code(400).send({ error: text });
+    }
+    if (error instanceof RetryLaterError) {
+      void reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
     }
     const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
@@ -145,7 +158,8 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  refuseDoubledHost(app);
+  installAddressLimits(app, context.clock);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 },
     throwFileSizeLimit: true,
@@ -155,13 +169,18 @@ export async function buildApp(context: ServerContext, tls: TlsFiles | undefined
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
+    // Files such as .export-stamp.json describe the build, not the app: never served.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (response, filePath) => response.setHeader('Cache-Control', webCacheControl(filePath)),
   });
 
-  // Answers of the school API carry tokens and student records: never kept by a browser or a proxy.
+  // Answers of the school API carry tokens and student records: never kept by a browser or a proxy. Decided by
+  // the route that answered (or by the absence of one), never by the raw request target, which may be written in
+  // absolute form ("https://host/school/api/…").
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/school/api/') && !reply.hasHeader('Cache-Control')) {
+    const route = request.routeOptions.url;
+    if ((route === undefined || route.startsWith('/school/api/')) && !reply.hasHeader('Cache-Control')) {
       void reply.header('Cache-Control', 'no-store');
     }
   });

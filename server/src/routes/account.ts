@@ -8,7 +8,10 @@ import {
   resetTokenStudentId,
 } from '../auth/passwordReset';
 import { createSession, endSession, endSessionsOf } from '../auth/sessions';
-import { clearSignInFailures, minutesOf, recordSignInFailure, signInLockRemaining } from '../auth/signInThrottle';
+import { deviceAfterSignIn, deviceOf } from '../auth/devices';
+import { clearSignInFailures, minutesOf, recordSignInFailure, signInKey, signInLockRemaining } from '../auth/signInThrottle';
+import { slotKey, studentKey, updateThrottle } from '../limits/throttleStore';
+import { afterHit } from '../limits/throttleRules';
 import { schoolYear } from '../clock';
 import { bearerSecurity, errorRef, signedInErrors } from '../http/commonSchemas';
 import { authenticator, bearerToken, HttpError, schoolOf, studentOf } from '../http/authentication';
@@ -53,14 +56,26 @@ function tooMany(reply: FastifyReply, retryAfterMs: number, text: string): HttpE
 interface LoginBody {
   username: string;
   password: string;
+  device_id?: string;
 }
 interface ForgotBody {
   email: string;
+  device_id?: string;
 }
 interface VerifyBody {
   email: string;
   code: string;
+  device_id?: string;
 }
+
+const deviceIdField = {
+  type: 'string',
+  maxLength: 100,
+  description: 'The device identifier given at an earlier sign-in on this device, when there was one',
+} as const;
+
+/** Reset requests of an account in an hour up to which its mails go before those of flooded accounts. */
+const UNFLOODED_REQUESTS_PER_HOUR = 2;
 interface ResetBody {
   reset_token: string;
   password: string;
@@ -83,41 +98,57 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         tags: ['account'],
         body: {
           type: 'object',
-          properties: { username: { type: 'string', maxLength: 200 }, password: { type: 'string', maxLength: 500 } },
+          properties: {
+            username: { type: 'string', maxLength: 200 },
+            password: { type: 'string', maxLength: 500 },
+            device_id: deviceIdField,
+          },
           required: ['username', 'password'],
         },
         response: {
           200: {
             type: 'object',
-            properties: { student: studentIdentity, school: { type: 'string' }, token: { type: 'string' } },
-            required: ['student', 'school', 'token'],
+            properties: {
+              student: studentIdentity,
+              school: { type: 'string' },
+              token: { type: 'string' },
+              device_id: {
+                type: 'string',
+                description: 'Identifies this device to the school: sent with later sign-ins and reset requests',
+              },
+            },
+            required: ['student', 'school', 'token', 'device_id'],
           },
           400: errorRef,
           401: errorRef,
           404: errorRef,
           429: errorRef,
+          503: errorRef,
         },
       },
       config: {
         invalidRequestText: 'Please enter your username and password.',
-        rateLimit: perAddressLimit(limits.signInPerAddressPerMinute, 'Too many sign-in attempts'),
+        addressLimit: perAddressLimit(limits.signInPerAddressPerMinute, 'Too many sign-in attempts'),
       },
     },
     async (request, reply) => {
       const school = schoolOf(request);
-      const { username, password } = request.body;
-      const locked = signInLockRemaining(db, school.id, username, clock());
+      const { username, password, device_id: deviceId } = request.body;
+      const student = studentByUsername(db, school.id, username);
+      const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, deviceId);
+      const key = signInKey(db, { schoolId: school.id, username, studentId: student?.id, deviceHash });
+      const locked = signInLockRemaining(db, key, clock());
       if (locked > 0) {
         throw tooMany(reply, locked, `Too many sign-in attempts. Please try again in ${inMinutes(locked)}.`);
       }
       // Counted as a failure before the check, so that parallel guesses cannot get past the lock.
-      recordSignInFailure(db, school.id, username, clock(), lockRules);
-      const student = studentByUsername(db, school.id, username);
+      recordSignInFailure(db, key, clock(), lockRules);
       // Unknown names are checked against a decoy hash so that both refusals take as long.
-      const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash);
+      const lane = deviceHash === undefined ? 'unknown' : 'own';
+      const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash, lane);
       if (student === undefined || !valid) throw new HttpError(401, 'Invalid username or password');
-      clearSignInFailures(db, school.id, username);
       const now = clock();
+      clearSignInFailures(db, key, now);
       const enrolment = enrolmentIn(db, student.id, schoolYear(now));
       return {
         student: {
@@ -130,6 +161,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         },
         school: school.name,
         token: createSession(db, student.id, now, limits.sessionsPerStudent),
+        device_id: deviceAfterSignIn(db, student.id, deviceHash, deviceId, now),
       };
     },
   );
@@ -168,29 +200,49 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         tags: ['account'],
         body: {
           type: 'object',
-          properties: { email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN } },
+          properties: { email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN }, device_id: deviceIdField },
           required: ['email'],
         },
         response: { 200: okAnswer, 400: errorRef, 404: errorRef, 429: errorRef },
       },
       config: {
         invalidRequestText: 'Please enter a valid email address.',
-        rateLimit: perAddressLimit(limits.resetRequestsPerAddressPerMinute, 'Too many requests'),
+        addressLimit: perAddressLimit(limits.resetRequestsPerAddressPerMinute, 'Too many requests'),
       },
     },
     async (request) => {
       const school = schoolOf(request);
+      const now = clock();
       const student = studentByEmail(db, school.id, request.body.email);
-      if (student !== undefined) {
-        const codeId = reserveResetCode(db, student.id, clock(), {
-          gapMs: limits.resetMailGapSeconds * 1000,
-          perHour: limits.resetMailsPerHour,
+      const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id);
+      // The same steps and writes for every address, so that neither the answer nor its timing tells whether it
+      // is known: every request is counted (on the account, or on the address's slot) in one transaction.
+      const requestsKey =
+        student === undefined ? slotKey(db, 'requests', school.id, request.body.email) : studentKey('requests', student.id);
+      const { codeId, requests } = db.transaction(() => {
+        const counted = updateThrottle(db, requestsKey, (record) => {
+          const next = afterHit(record, now);
+          return { record: next, result: next.hourCount };
         });
+        const place =
+          student === undefined
+            ? undefined
+            : reserveResetCode(db, student.id, deviceHash ?? null, now, {
+                gapMs: limits.resetMailGapSeconds * 1000,
+                perHour: limits.resetMailsPerHour,
+              });
+        return { codeId: place, requests: counted };
+      })();
+      if (student !== undefined && codeId !== undefined) {
+        const lane = deviceHash === undefined ? 'unknown' : 'own';
         // Made and sent after answering, so the answer's timing does not tell whether the address is known.
-        const queued =
-          codeId !== undefined &&
-          context.mailQueue.enqueue(async () => {
-            const code = await makeResetCode(db, work, codeId);
+        const queued = context.mailQueue.enqueue({
+          group: school.id,
+          // The student's own device first, then accounts that are not being flooded.
+          priority: deviceHash !== undefined ? 0 : requests <= UNFLOODED_REQUESTS_PER_HOUR ? 1 : 2,
+          send: async () => {
+            const code = await makeResetCode(db, work, codeId, lane);
+            if (code === undefined) return;
             await context.mailer.send({
               from: school.mailFrom,
               to: student.email,
@@ -201,8 +253,11 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
                 'It is valid for 15 minutes and can be used once. If you did not ask for it, ignore this mail.\n\n' +
                 `${school.name}\n`,
             });
-          });
-        if (codeId !== undefined && !queued) dropResetCode(db, codeId);
+          },
+          // A mail that did not go out does not count toward the account's limits.
+          dropped: () => dropResetCode(db, codeId),
+        });
+        if (!queued) dropResetCode(db, codeId);
       }
       return { success: true, message: 'If the address belongs to an account, a reset code has been sent to it.' };
     },
@@ -219,7 +274,11 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         tags: ['account'],
         body: {
           type: 'object',
-          properties: { email: { type: 'string', maxLength: 254 }, code: { type: 'string', maxLength: 20 } },
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            code: { type: 'string', maxLength: 20 },
+            device_id: deviceIdField,
+          },
           required: ['email', 'code'],
         },
         response: {
@@ -235,7 +294,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       },
       config: {
         invalidRequestText: 'Please enter the 6-digit code.',
-        rateLimit: perAddressLimit(limits.codeChecksPerAddressPerMinute, 'Too many attempts'),
+        addressLimit: perAddressLimit(limits.codeChecksPerAddressPerMinute, 'Too many attempts'),
       },
     },
     async (request, reply) => {
@@ -243,13 +302,16 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       const code = request.body.code.trim();
       if (!/^\d{6}$/.test(code)) throw new HttpError(400, 'Please enter the 6-digit code.');
       const email = request.body.email.trim();
+      const student = studentByEmail(db, school.id, email);
       const check = await checkResetCode(db, work, {
         schoolId: school.id,
         email,
-        studentId: studentByEmail(db, school.id, email)?.id,
+        studentId: student?.id,
+        deviceHash: student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id),
         code,
         now: clock(),
         wrongCodesPerHour: limits.wrongCodesPerHour,
+        wrongCodesPerDay: limits.wrongCodesPerDay,
         decoyHash: context.decoyHash,
       });
       if (check.outcome === 'too-many-attempts') {
@@ -294,11 +356,11 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       if ([...password].length < MIN_PASSWORD_LENGTH) {
         throw new HttpError(400, `Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
       }
-      const passwordHash = await work.hashPassword(password);
+      const passwordHash = await work.hashPassword(password, 'own');
       const done = completeReset(db, resetToken, student.id, () => {
         setPasswordHash(db, student.id, passwordHash);
         endSessionsOf(db, student.id);
-        clearSignInFailures(db, school.id, student.username);
+        clearSignInFailures(db, studentKey('signin', student.id), clock());
       });
       if (!done) throw new HttpError(400, invalidLink);
       return { success: true, message: 'Your password has been changed. Please sign in.' };
