@@ -38,6 +38,7 @@ export async function generateOpenApi(): Promise<string> {
         mailQueue: mailQueue(1),
         work,
         decoyHash: '',
+        freeSpace: async () => 0,
         port: () => 0,
       },
       undefined,

@@ -10,6 +10,7 @@ import { outboxMailer, smtpMailer } from './mail/mailer';
 import { mailQueue } from './mail/mailQueue';
 import type { Settings } from './settings';
 import { loadTlsFiles } from './tls';
+import { volumeFreeSpace, type FreeSpaceProbe } from './uploads/quota';
 import { sweepOrphanUploads } from './uploads/storage';
 import { startWorkPool } from './workers/workPool';
 
@@ -25,6 +26,8 @@ export interface RunningServer {
 export interface StartOptions {
   /** The server's clock; tests move it to expire tokens and codes. */
   clock?: Clock;
+  /** Free bytes of the data volume; the volume's own figure unless a test gives another. */
+  freeSpace?: FreeSpaceProbe;
 }
 
 /** The data folder holds passwords' hashes, tokens' hashes and students' documents: its owner's alone. */
@@ -64,6 +67,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       mailQueue: mail,
       work,
       decoyHash: await work.hashPassword(`decoy-${Math.random()}`, 'own'),
+      freeSpace: options.freeSpace ?? volumeFreeSpace,
       port: () => port,
     };
     const app = await buildApp(context, tls);

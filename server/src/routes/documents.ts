@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isoTime, schoolYear } from '../clock';
 import { authenticator, studentOf } from '../http/authentication';
 import { bearerSecurity, errorRef, refusalRef, signedInErrors } from '../http/commonSchemas';
 import type { ServerContext } from '../http/serverContext';
 import { hasPendingSubmission } from '../records/attendance';
 import { detectFileKind, FILE_EXTENSIONS, type FileKind } from '../uploads/fileKinds';
-import { readSingleFilePart } from '../uploads/singleFilePart';
-import { displayFileName, removeUpload, storeUpload } from '../uploads/storage';
+import { readSingleFilePart, requireForm } from '../uploads/singleFilePart';
+import { pendingRefusal, pendingUploads, uploadGate, type UploadRules } from '../uploads/quota';
+import { displayFileName, incomingDir, removeUpload, storeUpload } from '../uploads/storage';
 
 const ABSENCE_KINDS: ReadonlySet<FileKind> = new Set(['pdf', 'doc', 'docx', 'jpeg', 'png']);
 const RECEIPT_KINDS: ReadonlySet<FileKind> = new Set(['jpeg', 'png', 'gif', 'pdf']);
@@ -38,6 +40,33 @@ const uploadResponses = { 200: refusalRef, 400: errorRef, ...signedInErrors } as
 export function documentRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock, settings } = context;
   const authenticate = authenticator(db, clock, 'header');
+  const { limits } = settings;
+  const rules: UploadRules = {
+    pendingCount: limits.pendingUploadsPerStudent,
+    pendingBytes: limits.pendingUploadMegabytes * 1024 * 1024,
+    perHour: limits.uploadsPerStudentPerHour,
+    reserveBytes: limits.diskReserveMegabytes * 1024 * 1024,
+  };
+  const gate = uploadGate(settings.dataDir, rules, context.freeSpace);
+  const incoming = incomingDir(settings.dataDir);
+
+  /** Runs an upload once the student's limits and the free space allow it; the refusal otherwise. */
+  async function admitted(
+    request: FastifyRequest,
+    fieldName: string,
+    receive: () => Promise<{ success: boolean; error?: string }>,
+  ) {
+    // A request that is no form at all is refused as such, before it costs the student a place.
+    requireForm(request, fieldName);
+    const studentId = studentOf(request).id;
+    const admission = await gate.admit(studentId, clock());
+    if ('refusal' in admission) return { success: false, error: admission.refusal };
+    try {
+      return await receive();
+    } finally {
+      admission.release();
+    }
+  }
 
   app.post(
     '/school/api/student/absence_upload.php',
@@ -60,34 +89,42 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
       const student = studentOf(request);
       const now = clock();
       const year = schoolYear(now);
-      const upload = await readSingleFilePart(app, request, 'document');
-      if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
-      if (hasPendingSubmission(db, student.id, year)) return { success: false, error: PENDING_EXISTS };
-      const kind = await detectFileKind(upload.bytes);
-      if (kind === undefined || !ABSENCE_KINDS.has(kind)) {
-        return { success: false, error: 'Only PDF, Word documents (DOC, DOCX) and JPG or PNG images are accepted.' };
-      }
-      const storedFile = await storeUpload(settings.dataDir, 'absence', upload.bytes, FILE_EXTENSIONS[kind]);
-      // Checked and recorded in one step, so two uploads at once cannot both become pending.
-      const recorded = db.transaction(() => {
-        if (hasPendingSubmission(db, student.id, year)) return false;
-        db.prepare(
-          `INSERT INTO absence_submissions (student_id, year, file_name, stored_file, uploaded_at, status)
-           VALUES (?, ?, ?, ?, ?, 'pending')`,
-        ).run(
-          student.id,
-          year,
-          displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`),
-          storedFile,
-          isoTime(now),
-        );
-        return true;
-      })();
-      if (!recorded) {
-        await removeUpload(settings.dataDir, 'absence', storedFile);
-        return { success: false, error: PENDING_EXISTS };
-      }
-      return { success: true };
+      return admitted(request, 'document', async () => {
+        const upload = await readSingleFilePart(app, request, 'document', incoming);
+        if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
+        const refusal = hasPendingSubmission(db, student.id, year)
+          ? PENDING_EXISTS
+          : pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        const kind = refusal === undefined ? await detectFileKind(upload.file) : undefined;
+        if (refusal !== undefined || kind === undefined || !ABSENCE_KINDS.has(kind)) {
+          await fs.rm(upload.file, { force: true });
+          return { success: false, error: refusal ?? 'Only PDF, Word documents (DOC, DOCX) and JPG or PNG images are accepted.' };
+        }
+        const storedFile = await storeUpload(settings.dataDir, 'absence', upload.file, FILE_EXTENSIONS[kind]);
+        // Checked and recorded in one step, so two uploads at once cannot both become pending.
+        const refused = db.transaction(() => {
+          if (hasPendingSubmission(db, student.id, year)) return PENDING_EXISTS;
+          const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+          if (overQuota !== undefined) return overQuota;
+          db.prepare(
+            `INSERT INTO absence_submissions (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          ).run(
+            student.id,
+            year,
+            displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`),
+            storedFile,
+            isoTime(now),
+            upload.size,
+          );
+          return undefined;
+        })();
+        if (refused !== undefined) {
+          await removeUpload(settings.dataDir, 'absence', storedFile);
+          return { success: false, error: refused };
+        }
+        return { success: true };
+      });
     },
   );
 
@@ -109,24 +146,39 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
     async (request) => {
       const student = studentOf(request);
       const now = clock();
-      const upload = await readSingleFilePart(app, request, 'receipt');
-      if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
-      const kind = await detectFileKind(upload.bytes);
-      if (kind === undefined || !RECEIPT_KINDS.has(kind)) {
-        return { success: false, error: 'Only JPG, PNG, GIF images and PDF files are accepted.' };
-      }
-      const storedFile = await storeUpload(settings.dataDir, 'receipts', upload.bytes, FILE_EXTENSIONS[kind]);
-      db.prepare(
-        `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status)
-         VALUES (?, ?, ?, ?, ?, 'pending')`,
-      ).run(
-        student.id,
-        schoolYear(now),
-        displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`),
-        storedFile,
-        isoTime(now),
-      );
-      return { success: true };
+      return admitted(request, 'receipt', async () => {
+        const upload = await readSingleFilePart(app, request, 'receipt', incoming);
+        if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
+        const refusal = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        const kind = refusal === undefined ? await detectFileKind(upload.file) : undefined;
+        if (refusal !== undefined || kind === undefined || !RECEIPT_KINDS.has(kind)) {
+          await fs.rm(upload.file, { force: true });
+          return { success: false, error: refusal ?? 'Only JPG, PNG, GIF images and PDF files are accepted.' };
+        }
+        const storedFile = await storeUpload(settings.dataDir, 'receipts', upload.file, FILE_EXTENSIONS[kind]);
+        // Checked and recorded in one step, so parallel uploads cannot together pass the limits.
+        const refused = db.transaction(() => {
+          const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+          if (overQuota !== undefined) return overQuota;
+          db.prepare(
+            `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          ).run(
+            student.id,
+            schoolYear(now),
+            displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`),
+            storedFile,
+            isoTime(now),
+            upload.size,
+          );
+          return undefined;
+        })();
+        if (refused !== undefined) {
+          await removeUpload(settings.dataDir, 'receipts', storedFile);
+          return { success: false, error: refused };
+        }
+        return { success: true };
+      });
     },
   );
 

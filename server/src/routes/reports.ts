@@ -20,6 +20,11 @@ import type {
   ReportSubjectResults,
 } from '../reports';
 import type { ReportTask } from '../workers/heavyWork';
+import { secretHash } from '../auth/secrets';
+import { RetryLaterError } from '../limits/addressLimits';
+import { keyedConcurrency } from '../limits/keyedConcurrency';
+
+const PDF_RETRY_MS = 2000;
 
 const pdfAnswer = {
   description: 'The report as a PDF document',
@@ -84,9 +89,24 @@ async function sendPdf(reply: FastifyReply, fileName: string, pdf: Promise<Buffe
 
 export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db, clock } = context;
-  // Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests.
-  const build = (task: ReportTask) => context.work.buildReport(task);
   const authenticate = authenticator(db, clock, 'query');
+  const inProgress = keyedConcurrency(context.settings.limits.pdfsPerSession);
+
+  /**
+   * Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests. A
+   * session has a few in the making at once; one more answers 429 until one of them is done.
+   */
+  async function build(request: FastifyRequest, task: ReportTask): Promise<Buffer> {
+    const release = inProgress.enter(secretHash(String((request.query as { token?: unknown }).token)));
+    if (release === undefined) {
+      throw new RetryLaterError(429, 'Your other reports are still being made. Please try again in a moment.', PDF_RETRY_MS);
+    }
+    try {
+      return await context.work.buildReport(task);
+    } finally {
+      release();
+    }
+  }
 
   function header(request: FastifyRequest, year: number): ReportHeader {
     const student = studentOf(request);
@@ -117,7 +137,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
           },
           required: ['term'],
         },
-        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
+        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
       config: { invalidRequestText: 'Invalid term' },
     },
@@ -131,11 +151,11 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       const { subject: subjectName } = request.query;
       if (subjectName === undefined) {
         if (subjects.length === 0) throw new HttpError(404, 'No assessment results for this term');
-        return sendPdf(reply, `term-${key.term}-${key.year}.pdf`, build({ kind: 'term', data: { ...base, subjects } }));
+        return sendPdf(reply, `term-${key.term}-${key.year}.pdf`, build(request, { kind: 'term', data: { ...base, subjects } }));
       }
       const subject = subjects.find((entry) => entry.subject === subjectName);
       if (subject === undefined) throw new HttpError(404, 'No results for this subject in this term');
-      return sendPdf(reply, `subject-term-${key.term}-${key.year}.pdf`, build({ kind: 'subject', data: { ...base, subject } }));
+      return sendPdf(reply, `subject-term-${key.term}-${key.year}.pdf`, build(request, { kind: 'subject', data: { ...base, subject } }));
     },
   );
 
@@ -148,7 +168,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
         tags: ['reports'],
         security: queryTokenSecurity,
         querystring: { type: 'object', properties: tokenQuery },
-        response: { 200: pdfAnswer, ...signedInErrors },
+        response: { 200: pdfAnswer, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
     },
     async (request, reply) => {
@@ -157,7 +177,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       return sendPdf(
         reply,
         `absence-history-${year}.pdf`,
-        build({
+        build(request, {
           kind: 'absences',
           data: {
             ...header(request, year),
@@ -198,7 +218,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
           properties: { ...tokenQuery, year: { type: 'integer', minimum: 1900, maximum: 9999 } },
           required: ['year'],
         },
-        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
+        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
       config: { invalidRequestText: 'Invalid year' },
     },
@@ -209,7 +229,7 @@ export function reportRoutes(app: FastifyInstance, context: ServerContext): void
       return sendPdf(
         reply,
         `fee-statement-${year}.pdf`,
-        build({
+        build(request, {
           kind: 'fees',
           data: {
             ...header(request, year),
