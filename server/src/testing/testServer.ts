@@ -59,7 +59,7 @@ export function codeIn(mail: string): string {
 export type TestSettings = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
 
 export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   const webRoot = path.join(dataDir, 'web');
   fs.mkdirSync(webRoot);
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Student Portal</title>');
@@ -150,7 +150,8 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     },
     async close() {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      // A data folder the caller gave (a mounted volume, say) is the caller's to remove.
+      if (overrides.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
