@@ -16,6 +16,11 @@ const host = `localhost:${port}`;
 const dataDir = path.resolve(projectRoot, process.env.PORTAL_DATA_DIR ?? path.join('server', 'data'));
 const dbFile = path.resolve(projectRoot, process.env.PORTAL_DB_FILE ?? path.join(dataDir, 'portal.sqlite'));
 
+/** Whether an address to bind to reaches this computer only. */
+function isLoopback(address: string): boolean {
+  return address === 'localhost' || address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
+}
+
 function say(text: string): void {
   process.stdout.write(`${text}\n`);
 }
@@ -32,10 +37,15 @@ async function main(): Promise<void> {
   const passwordFixedEarlier = process.env.PORTAL_DEMO_PASSWORD !== undefined && fs.existsSync(dbFile);
 
   // Someone trying the demo signs in and asks for codes again and again: the throttling limits are lifted,
-  // except those set in the environment.
-  const raisedLimits = Object.fromEntries(
-    Object.entries(RAISED_LIMITS_ENV).filter(([name]) => process.env[name] === undefined),
-  );
+  // except those set in the environment, but only while the server is reachable from this computer alone.
+  const bindHost = process.env.PORTAL_HOST ?? '127.0.0.1';
+  const loopbackOnly = isLoopback(bindHost);
+  const raisedLimits = loopbackOnly
+    ? Object.fromEntries(Object.entries(RAISED_LIMITS_ENV).filter(([name]) => process.env[name] === undefined))
+    : {};
+  if (!loopbackOnly) {
+    say(`The server binds to ${bindHost}, where others can reach it: it runs with the production limits.`);
+  }
   const server = await startServerProcess({
     environment: 'inherited',
     settings: { ...raisedLimits, PORTAL_PORT: String(port), PORTAL_WEB_ROOT: webRoot, PORTAL_DATA_DIR: dataDir },

@@ -49,7 +49,7 @@ describe('connections and request framing (default limits)', () => {
   it('offers only forward-secret AEAD suites', async () => {
     const weak = ['AES128-SHA', 'ECDHE-RSA-AES128-SHA', 'AES128-GCM-SHA256', 'ECDHE-RSA-AES256-SHA384'];
     for (const ciphers of weak) {
-      await assert.rejects(rawExchange(server, '', { ciphers, maxVersion: 'TLSv1.2' }), undefined, ciphers);
+      await assert.rejects(rawExchange(server, '', { ciphers, maxVersion: 'TLSv1.2' }), Error, ciphers);
     }
     const answer = await rawExchange(server, 'GET /schools.php HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', {
       ciphers: 'ECDHE-RSA-AES128-GCM-SHA256',
