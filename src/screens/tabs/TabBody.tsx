@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
-import { tabLayout } from './tabLayout';
+import { useTabLayout } from './tabLayout';
 
 interface TabBodyProps {
   /** A load runs: only the spinner shows. */
@@ -25,7 +25,8 @@ interface TabBodyProps {
 
 /** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
 export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const tabLayout = useTabLayout();
   const reload = () => {
     void load();
   };
@@ -34,7 +35,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
   if (loading) {
     body = (
       <View style={styles.center} testID="tab-loading">
-        <ActivityIndicator size="large" color={palette.teal} />
+        <ActivityIndicator size="large" color={tokens.brandText} />
       </View>
     );
   } else if (error !== undefined) {
@@ -46,7 +47,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         testID={testID}
         contentContainerStyle={tabLayout.content}
         refreshControl={
-          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
+          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
       >
         {children}
