@@ -30,15 +30,14 @@ export function signInLockRemaining(db: Db, key: string, now: number): number {
   return lockRemaining(readThrottle(db, key), now);
 }
 
-export function recordSignInFailure(db: Db, key: string, now: number, rules: LockRules): void {
-  updateThrottle(db, key, (record) => ({ record: afterFailure(record, now, rules), result: undefined }));
+/** Counts a failure; answers how long the source is now locked (0 while under the limit). */
+export function recordSignInFailure(db: Db, key: string, now: number, rules: LockRules): number {
+  return updateThrottle(db, key, (record) => {
+    const next = afterFailure(record, now, rules);
+    return { record: next, result: lockRemaining(next, now) };
+  });
 }
 
 export function clearSignInFailures(db: Db, key: string, now: number): void {
   updateThrottle(db, key, (record) => ({ record: afterSuccess(record, now), result: undefined }));
-}
-
-/** Whole minutes, rounded up, as the refusal tells them. */
-export function minutesOf(ms: number): number {
-  return Math.max(1, Math.ceil(ms / (60 * 1000)));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock';
 import { HttpError } from '../http/authentication';
+import { securityEvent } from '../logging/securityEvent';
 import { addressKey } from './addressKey';
 import { windowCounter, type WindowCounter } from './windowCounter';
 
@@ -8,8 +9,10 @@ import { windowCounter, type WindowCounter } from './windowCounter';
 export interface AddressLimit {
   max: number;
   windowMs: number;
-  /** The refusal's first sentence, e.g. "Too many sign-in attempts". */
+  /** What is counted, for the log: "sign-in attempts". */
   what: string;
+  /** The refusal's text for a wait of so many milliseconds. */
+  refusal: (retryAfterMs: number) => string;
 }
 
 declare module 'fastify' {
@@ -18,8 +21,6 @@ declare module 'fastify' {
     addressLimit?: AddressLimit;
   }
 }
-
-const MINUTE_MS = 60 * 1000;
 
 /** A refusal that says, in `Retry-After` and in its text, when to try again. */
 export class RetryLaterError extends HttpError {
@@ -30,12 +31,6 @@ export class RetryLaterError extends HttpError {
   ) {
     super(statusCode, message);
   }
-}
-
-/** "1 minute", "4 minutes": whole minutes, rounded up. */
-export function inMinutes(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / MINUTE_MS));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
 /**
@@ -55,7 +50,11 @@ export function installAddressLimits(app: FastifyInstance, clock: Clock): void {
     }
     const { count, windowLeftMs } = counter.hit(addressKey(request.ip), clock());
     if (count > limit.max) {
-      throw new RetryLaterError(429, `${limit.what}. Please try again in ${inMinutes(windowLeftMs)}.`, windowLeftMs);
+      const perMinute = Math.round((limit.max * 60_000) / limit.windowMs);
+      securityEvent(request, 'rate-limited', `more than ${perMinute} ${limit.what} a minute`, {}, {
+        burstKey: `${limit.what} ${addressKey(request.ip)}`,
+      });
+      throw new RetryLaterError(429, limit.refusal(windowLeftMs), windowLeftMs);
     }
   });
 }

@@ -1,77 +1,70 @@
+import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isoTime, schoolYear } from '../clock';
 import { authenticator, studentOf } from '../http/authentication';
-import { bearerSecurity, errorRef, refusalRef, signedInErrors } from '../http/commonSchemas';
 import type { ServerContext } from '../http/serverContext';
-import { hasPendingSubmission } from '../records/attendance';
+import type { RoutePlugin, TypedApp } from '../http/typedApp';
+import { securityEvent } from '../logging/securityEvent';
+import { addPendingSubmission, hasPendingSubmission, pendingUploads, takeBackSubmission } from '../records/absenceSubmissions';
+import { addPendingReceipt, takeBackReceipt } from '../records/feeReceipts';
+import { bearerSecurity } from '../schemas/common';
+import { AbsenceDeleteBody, FeeDeleteBody, multipartBody, uploadResponses } from '../schemas/documents';
+import { TEXTS } from '../texts';
 import { detectFileKind, FILE_EXTENSIONS, type FileKind } from '../uploads/fileKinds';
+import { pendingRefusal, uploadGate, type UploadGate, type UploadRules } from '../uploads/quota';
 import { readSingleFilePart, requireForm } from '../uploads/singleFilePart';
-import { pendingRefusal, pendingUploads, uploadGate, type UploadRules } from '../uploads/quota';
 import { displayFileName, incomingDir, removeUpload, storeUpload } from '../uploads/storage';
 
 const ABSENCE_KINDS: ReadonlySet<FileKind> = new Set(['pdf', 'doc', 'docx', 'jpeg', 'png']);
 const RECEIPT_KINDS: ReadonlySet<FileKind> = new Set(['jpeg', 'png', 'gif', 'pdf']);
 
-const TOO_LARGE = 'The file is larger than 5 MB.';
-const PENDING_EXISTS = 'You already have a pending submission. Please wait for your class teacher to review it.';
-
-function multipartBody(fieldName: string, kinds: string) {
-  return {
-    content: {
-      'multipart/form-data': {
-        schema: {
-          type: 'object',
-          properties: {
-            [fieldName]: { type: 'string', format: 'binary', description: `The one file part: ${kinds}, at most 5 MB` },
-          },
-          required: [fieldName],
-        },
-      },
-    },
-  };
-}
-
 /** The form is read as a stream by the handler, which checks its one part; there is no parsed body to validate. */
 const streamedBody = { validatorCompiler: () => () => true } as const;
 
-const uploadResponses = { 200: refusalRef, 400: errorRef, ...signedInErrors } as const;
+/** A refusal in the answer of an upload, logged with its reason. */
+function refuseUpload(request: FastifyRequest, reason: string, error: string) {
+  securityEvent(request, 'upload-refused', reason);
+  return { success: false, error };
+}
 
-export function documentRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, clock, settings } = context;
-  const authenticate = authenticator(db, clock, 'header');
-  const { limits } = settings;
-  const rules: UploadRules = {
+function uploadRules(context: ServerContext): UploadRules {
+  const { limits } = context.settings;
+  return {
     pendingCount: limits.pendingUploadsPerStudent,
     pendingBytes: limits.pendingUploadMegabytes * 1024 * 1024,
     perHour: limits.uploadsPerStudentPerHour,
     reserveBytes: limits.diskReserveMegabytes * 1024 * 1024,
   };
-  const gate = uploadGate(settings.dataDir, rules, context.freeSpace);
-  const incoming = incomingDir(settings.dataDir);
+}
 
-  /** Runs an upload once the student's limits and the free space allow it; the refusal otherwise. */
-  async function admitted(
-    request: FastifyRequest,
-    fieldName: string,
-    receive: () => Promise<{ success: boolean; error?: string }>,
-  ) {
-    // A request that is no form at all is refused as such, before it costs the student a place.
-    requireForm(request, fieldName);
-    const studentId = studentOf(request).id;
-    const admission = await gate.admit(studentId, clock());
-    if ('refusal' in admission) return { success: false, error: admission.refusal };
-    try {
-      return await receive();
-    } finally {
-      admission.release();
-    }
+type UploadAnswer = { success: boolean; error?: string };
+
+/**
+ * Receives an upload once the student's limits and the free space allow it (the refusal otherwise). A request
+ * that is no form at all is refused as such first, before it costs the student a place.
+ */
+async function admitted(
+  gate: UploadGate,
+  now: number,
+  request: FastifyRequest,
+  fieldName: string,
+  receive: () => Promise<UploadAnswer>,
+) {
+  requireForm(request, fieldName);
+  const admission = await gate.admit(studentOf(request).id, now);
+  if ('refusal' in admission) return refuseUpload(request, admission.reason, admission.refusal);
+  try {
+    return await receive();
+  } finally {
+    admission.release();
   }
+}
 
+function absenceUpload(app: TypedApp, { db, clock, settings }: ServerContext, gate: UploadGate, rules: UploadRules): void {
   app.post(
     '/school/api/student/absence_upload.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'header'),
       ...streamedBody,
       schema: {
         summary: 'Hand in a document that justifies absences',
@@ -85,53 +78,42 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
         response: uploadResponses,
       },
     },
-    async (request) => {
-      const student = studentOf(request);
-      const now = clock();
-      const year = schoolYear(now);
-      return admitted(request, 'document', async () => {
-        const upload = await readSingleFilePart(app, request, 'document', incoming);
-        if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
-        const refusal = hasPendingSubmission(db, student.id, year)
-          ? PENDING_EXISTS
-          : pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
-        const kind = refusal === undefined ? await detectFileKind(upload.file) : undefined;
-        if (refusal !== undefined || kind === undefined || !ABSENCE_KINDS.has(kind)) {
+    async (request) =>
+      admitted(gate, clock(), request, 'document', async () => {
+        const student = studentOf(request);
+        const now = clock();
+        const year = schoolYear(now);
+        const upload = await readSingleFilePart(app, request, 'document', incomingDir(settings.dataDir));
+        if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
+        const refuse = async (reason: string, error: string) => {
           await fs.rm(upload.file, { force: true });
-          return { success: false, error: refusal ?? 'Only PDF, Word documents (DOC, DOCX) and JPG or PNG images are accepted.' };
-        }
+          return refuseUpload(request, reason, error);
+        };
+        if (hasPendingSubmission(db, student.id, year)) return refuse('submission pending', TEXTS.pendingSubmissionExists);
+        const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        if (overQuota !== undefined) return refuse('pending uploads', overQuota);
+        const kind = await detectFileKind(upload.file);
+        if (kind === undefined || !ABSENCE_KINDS.has(kind)) return refuse('kind not accepted', TEXTS.absenceKindRefused);
         const storedFile = await storeUpload(settings.dataDir, 'absence', upload.file, FILE_EXTENSIONS[kind]);
-        // Checked and recorded in one step, so two uploads at once cannot both become pending.
-        const refused = db.transaction(() => {
-          if (hasPendingSubmission(db, student.id, year)) return PENDING_EXISTS;
-          const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
-          if (overQuota !== undefined) return overQuota;
-          db.prepare(
-            `INSERT INTO absence_submissions (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
-             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-          ).run(
-            student.id,
-            year,
-            displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`),
-            storedFile,
-            isoTime(now),
-            upload.size,
-          );
-          return undefined;
-        })();
-        if (refused !== undefined) {
+        const fileName = displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`);
+        const document = { studentId: student.id, year, fileName, storedFile, uploadedAt: isoTime(now), storedBytes: upload.size };
+        const added = addPendingSubmission(db, document, TEXTS.pendingSubmissionExists, (pending) =>
+          pendingRefusal(pending, upload.size, rules),
+        );
+        if (!added.added) {
           await removeUpload(settings.dataDir, 'absence', storedFile);
-          return { success: false, error: refused };
+          return refuseUpload(request, 'submission pending', added.refusal);
         }
         return { success: true };
-      });
-    },
+      }),
   );
+}
 
+function feeUpload(app: TypedApp, { db, clock, settings }: ServerContext, gate: UploadGate, rules: UploadRules): void {
   app.post(
     '/school/api/student/fee_upload.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'header'),
       ...streamedBody,
       schema: {
         summary: 'Upload a fee receipt',
@@ -143,114 +125,88 @@ export function documentRoutes(app: FastifyInstance, context: ServerContext): vo
         response: uploadResponses,
       },
     },
-    async (request) => {
-      const student = studentOf(request);
-      const now = clock();
-      return admitted(request, 'receipt', async () => {
-        const upload = await readSingleFilePart(app, request, 'receipt', incoming);
-        if ('tooLarge' in upload) return { success: false, error: TOO_LARGE };
-        const refusal = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
-        const kind = refusal === undefined ? await detectFileKind(upload.file) : undefined;
-        if (refusal !== undefined || kind === undefined || !RECEIPT_KINDS.has(kind)) {
+    async (request) =>
+      admitted(gate, clock(), request, 'receipt', async () => {
+        const student = studentOf(request);
+        const now = clock();
+        const upload = await readSingleFilePart(app, request, 'receipt', incomingDir(settings.dataDir));
+        if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
+        const refuse = async (reason: string, error: string) => {
           await fs.rm(upload.file, { force: true });
-          return { success: false, error: refusal ?? 'Only JPG, PNG, GIF images and PDF files are accepted.' };
-        }
+          return refuseUpload(request, reason, error);
+        };
+        const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        if (overQuota !== undefined) return refuse('pending uploads', overQuota);
+        const kind = await detectFileKind(upload.file);
+        if (kind === undefined || !RECEIPT_KINDS.has(kind)) return refuse('kind not accepted', TEXTS.receiptKindRefused);
         const storedFile = await storeUpload(settings.dataDir, 'receipts', upload.file, FILE_EXTENSIONS[kind]);
+        const fileName = displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`);
+        const receipt = { studentId: student.id, year: schoolYear(now), fileName, storedFile, uploadedAt: isoTime(now), storedBytes: upload.size };
         // Checked and recorded in one step, so parallel uploads cannot together pass the limits.
-        const refused = db.transaction(() => {
-          const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
-          if (overQuota !== undefined) return overQuota;
-          db.prepare(
-            `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
-             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
-          ).run(
-            student.id,
-            schoolYear(now),
-            displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`),
-            storedFile,
-            isoTime(now),
-            upload.size,
-          );
-          return undefined;
-        })();
-        if (refused !== undefined) {
+        const added = addPendingReceipt(db, receipt, (pending) => pendingRefusal(pending, upload.size, rules));
+        if (!added.added) {
           await removeUpload(settings.dataDir, 'receipts', storedFile);
-          return { success: false, error: refused };
+          return refuseUpload(request, 'pending uploads', added.refusal);
         }
         return { success: true };
-      });
-    },
+      }),
   );
+}
 
-  app.post<{ Body: { submission_id: number } }>(
+function absenceDelete(app: TypedApp, { db, clock, settings }: ServerContext): void {
+  app.post(
     '/school/api/student/absence_delete.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'header'),
       schema: {
         summary: 'Take back a pending absence submission',
         tags: ['documents'],
         security: bearerSecurity,
-        body: {
-          type: 'object',
-          properties: { submission_id: { type: 'integer' } },
-          required: ['submission_id'],
-        },
+        body: AbsenceDeleteBody,
         response: uploadResponses,
       },
-      config: { invalidRequestText: 'Invalid submission' },
+      config: { invalidRequestText: TEXTS.invalidSubmission },
     },
     async (request) => {
-      const student = studentOf(request);
-      const row = db
-        .prepare<[number, number], { status: string; stored_file: string | null }>(
-          'SELECT status, stored_file FROM absence_submissions WHERE id = ? AND student_id = ?',
-        )
-        .get(request.body.submission_id, student.id);
-      if (row === undefined) return { success: false, error: 'Submission not found' };
-      if (row.status !== 'pending' || row.stored_file === null) {
-        return { success: false, error: 'Only pending submissions can be deleted' };
-      }
-      const deleted = db
-        .prepare("DELETE FROM absence_submissions WHERE id = ? AND student_id = ? AND status = 'pending'")
-        .run(request.body.submission_id, student.id);
-      if (deleted.changes !== 1) return { success: false, error: 'Only pending submissions can be deleted' };
-      await removeUpload(settings.dataDir, 'absence', row.stored_file);
-      return { success: true };
-    },
-  );
-
-  app.post<{ Body: { payment_id: number } }>(
-    '/school/api/student/fee_delete.php',
-    {
-      onRequest: authenticate,
-      schema: {
-        summary: 'Take back a pending fee receipt',
-        tags: ['documents'],
-        security: bearerSecurity,
-        body: {
-          type: 'object',
-          properties: { payment_id: { type: 'integer' } },
-          required: ['payment_id'],
-        },
-        response: uploadResponses,
-      },
-      config: { invalidRequestText: 'Invalid payment' },
-    },
-    async (request) => {
-      const student = studentOf(request);
-      const row = db
-        .prepare<[number, number], { status: string; stored_file: string }>(
-          'SELECT status, stored_file FROM fee_receipts WHERE id = ? AND student_id = ?',
-        )
-        .get(request.body.payment_id, student.id);
-      if (row === undefined) return { success: false, error: 'Receipt not found' };
-      if (row.status !== 'pending') return { success: false, error: 'Only pending receipts can be deleted' };
-      const deleted = db
-        .prepare("DELETE FROM fee_receipts WHERE id = ? AND student_id = ? AND status = 'pending'")
-        .run(request.body.payment_id, student.id);
-      if (deleted.changes !== 1) return { success: false, error: 'Only pending receipts can be deleted' };
-      await removeUpload(settings.dataDir, 'receipts', row.stored_file);
+      const taken = takeBackSubmission(db, request.body.submission_id, studentOf(request).id);
+      if (taken.outcome === 'not-found') return { success: false, error: TEXTS.submissionNotFound };
+      if (taken.outcome === 'not-pending') return { success: false, error: TEXTS.onlyPendingSubmissions };
+      await removeUpload(settings.dataDir, 'absence', taken.storedFile);
       return { success: true };
     },
   );
 }
+
+function feeDelete(app: TypedApp, { db, clock, settings }: ServerContext): void {
+  app.post(
+    '/school/api/student/fee_delete.php',
+    {
+      onRequest: authenticator(db, clock, 'header'),
+      schema: {
+        summary: 'Take back a pending fee receipt',
+        tags: ['documents'],
+        security: bearerSecurity,
+        body: FeeDeleteBody,
+        response: uploadResponses,
+      },
+      config: { invalidRequestText: TEXTS.invalidPayment },
+    },
+    async (request) => {
+      const taken = takeBackReceipt(db, request.body.payment_id, studentOf(request).id);
+      if (taken.outcome === 'not-found') return { success: false, error: TEXTS.receiptNotFound };
+      if (taken.outcome === 'not-pending') return { success: false, error: TEXTS.onlyPendingReceipts };
+      await removeUpload(settings.dataDir, 'receipts', taken.storedFile);
+      return { success: true };
+    },
+  );
+}
+
+/** Uploads of absence documents and fee receipts, and taking them back while pending. */
+export const documentRoutes: RoutePlugin = async (app, context) => {
+  const rules = uploadRules(context);
+  const gate = uploadGate(context.settings.dataDir, rules, context.freeSpace);
+  absenceUpload(app, context, gate, rules);
+  feeUpload(app, context, gate, rules);
+  absenceDelete(app, context);
+  feeDelete(app, context);
+};

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { API, bearer, HOUR, jsonPost, multipartPost, startTestServer, type TestServer } from '../testing/testServer';
-import { NO_ROOM } from './quota';
+import { TEXTS } from '../texts';
 
 const MB = 1024 * 1024;
 
@@ -113,7 +113,7 @@ describe('the free-space reserve', () => {
     for (let attempt = 0; attempt < 12; attempt += 1) answers.push(await uploadReceipt(server, sam, 4 * MB));
     const accepted = answers.filter((answer) => answer.success).length;
     assert.ok(accepted >= 2, `${accepted} uploads accepted`);
-    assert.deepEqual(answers.at(-1), { success: false, error: NO_ROOM });
+    assert.deepEqual(answers.at(-1), { success: false, error: TEXTS.noRoomForUploads });
     const stats = fs.statfsSync(server.dataDir);
     assert.ok(stats.bavail * stats.bsize >= 16 * MB, 'the reserve is kept');
     // Everything else goes on: sign-in writes a session, the records answer.

@@ -1,8 +1,7 @@
 import fs from 'node:fs/promises';
-import type { Db } from '../db/database';
-import { inMinutes } from '../limits/addressLimits';
 import { windowCounter } from '../limits/windowCounter';
 import { HOUR_MS } from '../limits/throttleRules';
+import { TEXTS } from '../texts';
 import { MAX_UPLOAD_BYTES } from './singleFilePart';
 
 const MEGABYTE = 1024 * 1024;
@@ -20,29 +19,14 @@ export interface UploadRules {
   reserveBytes: number;
 }
 
-export const NO_ROOM = 'The school server has no room for new uploads at the moment. Please try again later.';
-export const UPLOAD_IN_PROGRESS = 'Another upload of yours is still being received. Please wait until it has finished.';
-
-/** What a student has waiting for review: absence documents and receipts together. */
-export function pendingUploads(db: Db, studentId: number): { count: number; bytes: number } {
-  const row = db
-    .prepare<[number, number], { count: number; bytes: number }>(
-      `SELECT COUNT(*) AS count, COALESCE(SUM(stored_bytes), 0) AS bytes FROM (
-         SELECT stored_bytes FROM absence_submissions WHERE student_id = ? AND status = 'pending' AND stored_file IS NOT NULL
-         UNION ALL
-         SELECT stored_bytes FROM fee_receipts WHERE student_id = ? AND status = 'pending')`,
-    )
-    .get(studentId, studentId);
-  return row ?? { count: 0, bytes: 0 };
-}
 
 /** The refusal when one more upload of `size` bytes would pass the student's pending limits. */
 export function pendingRefusal(pending: { count: number; bytes: number }, size: number, rules: UploadRules): string | undefined {
   if (pending.count + 1 > rules.pendingCount) {
-    return `You have ${rules.pendingCount} uploads waiting for review. Please wait until some have been reviewed, or delete one.`;
+    return TEXTS.tooManyPending(rules.pendingCount);
   }
   if (pending.bytes + size > rules.pendingBytes) {
-    return `Your uploads waiting for review may take ${Math.round(rules.pendingBytes / MEGABYTE)} MB at most. Please wait until some have been reviewed, or delete one.`;
+    return TEXTS.pendingTooLarge(Math.round(rules.pendingBytes / MEGABYTE));
   }
   return undefined;
 }
@@ -60,7 +44,7 @@ export interface UploadGate {
    * Before the body is read: a refusal (the hourly rate, another upload of the student still arriving, or too
    * little free space for this one and those arriving), or the release to call once the upload is done.
    */
-  admit(studentId: number, now: number): Promise<{ refusal: string } | { release: () => void }>;
+  admit(studentId: number, now: number): Promise<{ refusal: string; reason: string } | { release: () => void }>;
 }
 
 /**
@@ -76,9 +60,9 @@ export function uploadGate(dataDir: string, rules: UploadRules, freeSpace: FreeS
     async admit(studentId, now) {
       const { count, windowLeftMs } = rate.hit(String(studentId), now);
       if (count > rules.perHour) {
-        return { refusal: `You have uploaded many files in a short time. Please try again in ${inMinutes(windowLeftMs)}.` };
+        return { refusal: TEXTS.uploadFlood(windowLeftMs), reason: 'upload rate' };
       }
-      if ((arriving.get(studentId) ?? 0) >= UPLOADS_AT_ONCE_PER_STUDENT) return { refusal: UPLOAD_IN_PROGRESS };
+      if ((arriving.get(studentId) ?? 0) >= UPLOADS_AT_ONCE_PER_STUDENT) return { refusal: TEXTS.uploadInProgress, reason: 'uploads at once' };
       arriving.set(studentId, (arriving.get(studentId) ?? 0) + 1);
       arrivingInAll += 1;
       const release = () => {
@@ -90,7 +74,7 @@ export function uploadGate(dataDir: string, rules: UploadRules, freeSpace: FreeS
       const free = await freeSpace(dataDir).catch(() => 0);
       if (free - arrivingInAll * MAX_UPLOAD_BYTES < rules.reserveBytes) {
         release();
-        return { refusal: NO_ROOM };
+        return { refusal: TEXTS.noRoomForUploads, reason: 'disk reserve reached' };
       }
       return { release };
     },

@@ -3,17 +3,22 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/authentication';
+import { securityEvent } from '../logging/securityEvent';
+import { TEXTS } from '../texts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** The one file of the form, written to a temporary file of `incomingDir` (flushed to the disk). */
 export type FilePartResult = { fileName: string; file: string; size: number } | { tooLarge: true };
 
-const ONE_FILE = 'Expected a form with exactly one file';
+function malformedForm(request: FastifyRequest, fieldName: string, reason: string): HttpError {
+  securityEvent(request, 'upload-refused', reason);
+  return new HttpError(400, TEXTS.oneFileExpected(fieldName));
+}
 
 /** Refuses with 400 a request that is no multipart form at all. */
 export function requireForm(request: FastifyRequest, fieldName: string): void {
-  if (!request.isMultipart()) throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+  if (!request.isMultipart()) throw malformedForm(request, fieldName, 'not a form');
 }
 
 /**
@@ -38,7 +43,7 @@ export async function readSingleFilePart(
     for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 0, parts: 2 } })) {
       if (part.type !== 'file' || part.fieldname !== fieldName || found !== undefined) {
         if (part.type === 'file') part.file.resume();
-        throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+        throw malformedForm(request, fieldName, 'unexpected part');
       }
       written = path.join(incomingDir, `${randomBytes(16).toString('hex')}.partial`);
       const handle = await fs.open(written, 'wx', 0o600);
@@ -62,14 +67,14 @@ export async function readSingleFilePart(
       error instanceof app.multipartErrors.FieldsLimitError ||
       error instanceof app.multipartErrors.PartsLimitError
     ) {
-      throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+      throw malformedForm(request, fieldName, 'more than one part');
     }
     if (error instanceof HttpError) throw error;
     // Anything else here is a form that cannot be parsed (no boundary, cut short).
-    throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+    throw malformedForm(request, fieldName, 'form cannot be read');
   } finally {
     if (written !== undefined && found === undefined) await fs.rm(written, { force: true });
   }
-  if (found === undefined) throw new HttpError(400, `${ONE_FILE} ("${fieldName}")`);
+  if (found === undefined) throw malformedForm(request, fieldName, 'no file part');
   return found;
 }

@@ -1,4 +1,5 @@
 import { RetryLaterError } from '../limits/addressLimits';
+import { TEXTS } from '../texts';
 
 /**
  * Who a task is for: `own` is a student proven by something only the student holds (a device identifier given at
@@ -15,7 +16,6 @@ export interface GateRules {
   queueSize: number;
 }
 
-export const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
 const BUSY_RETRY_MS = 2000;
 
 /** Runs tasks a few at a time, own lane first, with bounded queues: a full queue answers 503 with Retry-After. */
@@ -42,7 +42,7 @@ export function taskGate(rules: GateRules): TaskGate {
   return {
     async run(lane, task) {
       if (!canStart(lane)) {
-        if (waiting[lane].length >= rules.queueSize) throw new RetryLaterError(503, BUSY_TEXT, BUSY_RETRY_MS);
+        if (waiting[lane].length >= rules.queueSize) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
         await new Promise<void>((resolve) => waiting[lane].push(resolve));
       }
       running[lane] += 1;
