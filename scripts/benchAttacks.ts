@@ -190,6 +190,21 @@ export async function attackRun(target: Target, run: number): Promise<AttackRun>
   return figures;
 }
 
+/**
+ * `forgot_password.php` for a known and an unknown address, alternating, each request from a source address of
+ * its own (under the per-address limit): the p50 of each, which should not tell the two apart.
+ */
+export async function forgotTiming(target: Target, rounds = 60): Promise<{ known: number; unknown: number }> {
+  const known: number[] = [];
+  const unknown: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const from = (kind: number) => `127.2.${kind}.${round + 1}`;
+    known.push((await exchange(target, `${API}/forgot_password.php`, { ...json({ email: 'demo.student@northside.example' }), from: from(0) })).ms);
+    unknown.push((await exchange(target, `${API}/forgot_password.php`, { ...json({ email: `nobody-${round}@northside.example` }), from: from(1) })).ms);
+  }
+  return { known: percentile(known, 0.5), unknown: percentile(unknown, 0.5) };
+}
+
 /** Prints each phase's median (min, max) over the runs beside the idle figures, and whether it meets the goal. */
 export function printAttackFigures(runs: AttackRun[], write: (line: string) => void): void {
   const show = (values: number[]) => {

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { anyFreePort } from '../server/src/testing/freePort';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { type ServerProcess, startServerProcess } from '../server/src/testing/serverProcess';
-import { attackRun, printAttackFigures, type AttackRun } from './benchAttacks';
+import { attackRun, forgotTiming, printAttackFigures, type AttackRun } from './benchAttacks';
 import { spread } from './benchFigures';
 
 interface LatencyFigures {
@@ -156,6 +156,13 @@ async function attackLoads(): Promise<void> {
     const runs: AttackRun[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await attackRun(target, run));
     printAttackFigures(runs, (line) => process.stdout.write(`${line}\n`));
+    const timings = [];
+    for (let run = 0; run < RUNS; run += 1) timings.push(await forgotTiming(target));
+    const ms = (values: number[]) => show(values, 2);
+    process.stdout.write('\nforgot_password p50 ms, 60 requests each per run, one source address each\n');
+    process.stdout.write(`  known address    ${ms(timings.map((timing) => timing.known))}\n`);
+    process.stdout.write(`  unknown address  ${ms(timings.map((timing) => timing.unknown))}\n`);
+    process.stdout.write(`  ratio            ${show(timings.map((timing) => timing.known / timing.unknown), 2)}\n`);
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
