@@ -23,6 +23,7 @@ import { announceSessionChange } from '../platform/sessionBroadcast';
 import { AuthService } from './authService';
 import { decodeBody } from './bodyDecoding';
 import { ASSESSMENT_LIMIT, JSON_LIMIT, UPLOAD_LIMIT, type ExchangeLimit } from './answerLimits';
+import { DeviceIds } from './deviceIds';
 import { exchange, type HttpAnswer } from './http';
 import { isValidHost } from './hostName';
 import { pdfLink } from './reportLinks';
@@ -128,6 +129,13 @@ function accountRequest(body: Readonly<Record<string, string>>): () => RequestIn
   return () => ({ method: 'POST', headers: { ...JSON_CONTENT_TYPE, ...NO_STORE }, body: JSON.stringify(body) });
 }
 
+/** The body with the device identifier that `host` gave this device, when it gave one. */
+async function withDeviceId(host: string, body: Readonly<Record<string, string>>): Promise<Readonly<Record<string, string>>> {
+  const deviceId = await DeviceIds.forHost(host);
+  // Only to the host that gave it, even if another school was chosen meanwhile.
+  return deviceId === undefined || currentSchoolHost() !== host ? body : { ...body, device_id: deviceId };
+}
+
 async function getData(path: string, limit: ExchangeLimit, signal?: AbortSignal): Promise<JsonObject> {
   const answer = await send(path, async (host) => ({ method: 'GET', headers: await authHeaders(host), signal }), limit);
   return jsonObjectOf(answer);
@@ -209,7 +217,8 @@ export const ApiService = {
 
   async login(username: string, password: string): Promise<Student> {
     const host = currentSchoolHost();
-    const answer = jsonObjectOf(await send('/login.php', accountRequest({ username, password }), JSON_LIMIT, host));
+    const body = await withDeviceId(host, { username, password });
+    const answer = jsonObjectOf(await send('/login.php', accountRequest(body), JSON_LIMIT, host));
     const schoolName = optionalText(answer, 'school') ?? 'School';
     const student = Student.fromJson(answer, schoolName);
     const token = requiredText(answer, 'token');
@@ -224,17 +233,22 @@ export const ApiService = {
       student.classYear,
       host,
     );
+    const deviceId = optionalText(answer, 'device_id');
+    if (deviceId !== undefined) await DeviceIds.save(host, deviceId);
     await bindStoredSession();
     announceSessionChange();
     return student;
   },
 
   async forgotPassword(email: string): Promise<void> {
-    await send('/forgot_password.php', accountRequest({ email }), JSON_LIMIT);
+    const host = currentSchoolHost();
+    await send('/forgot_password.php', accountRequest(await withDeviceId(host, { email })), JSON_LIMIT, host);
   },
 
   async verifyResetCode(email: string, code: string): Promise<string> {
-    const answer = await send('/verify_reset_code.php', accountRequest({ email, code }), JSON_LIMIT);
+    const host = currentSchoolHost();
+    const body = await withDeviceId(host, { email, code });
+    const answer = await send('/verify_reset_code.php', accountRequest(body), JSON_LIMIT, host);
     return requiredText(jsonObjectOf(answer), 'reset_token');
   },
 
