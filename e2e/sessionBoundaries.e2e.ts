@@ -223,7 +223,11 @@ scenario('after sign-out the browser keeps no address, cached file, stored ciphe
   );
   assert.deepEqual(left.cached, [], 'the HTTP cache holds neither the answer sheet nor the photo');
   assert.equal(left.deleted, true, 'sign-out deleted the secure store\'s database');
-  assert.deepEqual(left.stored, ['school_display_name', 'school_host'], 'only the chosen school is stored again');
+  assert.deepEqual(
+    left.stored,
+    ['device_ids', 'school_display_name', 'school_host'],
+    'only the chosen school and the device identifier the school gave are stored again',
+  );
   assert.deepEqual(
     left.timings.filter((name) => name.includes('token=') || name.includes('/uploads/') || name.includes(API)),
     [],
