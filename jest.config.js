@@ -64,7 +64,7 @@ function testFiles(dir) {
   });
 }
 
-const root = path.resolve('.');
+const root = path.dirname(require.resolve('./package.json'));
 const platformFreeTests = [...testFiles(path.join(root, 'src')), ...testFiles(path.join(root, 'contract'))].filter(
   (file) => !ALL_EXTENSIONS.some((platform) => file.includes(`.${platform}.test.`)) && isPlatformFree(file),
 );
