@@ -14,12 +14,7 @@ import { restoreNodeFetch } from '../src/services/testing/nodeFetch';
 import { DEMO_PASSWORD, startDemoServer, type DemoServer } from './demoServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../src/platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../src/platform/localFile', () => require('../src/testing/localFileFromDisk'));
 
 let mockDirectoryHost = '';
 jest.mock('../src/services/settings', () => ({

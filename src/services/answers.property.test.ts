@@ -25,12 +25,7 @@ import type { HttpAnswer } from './http';
 import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../platform/localFile', () => require('../testing/localFileFromDisk'));
 
 jest.setTimeout(30 * 60_000);
 
