@@ -7,10 +7,10 @@ import {
   bearer,
   jsonPost,
   multipartPost,
-  startTestServer,
   type FormPart,
   type TestServer,
 } from '../testing/testServer';
+import { startTestApp } from '../testing/testApp';
 import { SAMPLE_FILES as FILES } from '../testing/sampleFiles';
 
 interface Submission {
@@ -39,7 +39,7 @@ describe('uploads and deletions', () => {
   let demo: string;
   let sam: string;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestApp();
     demo = await server.signIn('localhost', 'demo');
     sam = await server.signIn('localhost', 'sam');
   });
