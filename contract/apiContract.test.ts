@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { memoryStore } from '../src/platform/secureStore.memory';
 import { AuthService } from '../src/services/authService';
-import { ApiException, ApiService } from '../src/services/apiService';
+import { ApiService } from '../src/services/apiService';
+import { ApiException } from '../src/models/apiException';
 import { answerSheetUrl, subjectReportUrl, termReportUrl } from '../src/services/reportLinks';
 import { fetchSchools } from '../src/services/schoolDirectory';
 import { restoreNodeFetch } from '../src/services/testing/nodeFetch';

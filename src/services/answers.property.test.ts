@@ -20,7 +20,8 @@ import {
 } from '../models/testing/generatedMembers';
 import { expectedFields, recordRules, rulesByMember, type RecordRules } from '../models/testing/recordRules';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
 import type { HttpAnswer } from './http';
 import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 

@@ -5,7 +5,8 @@ import { pathToFileURL } from 'node:url';
 
 import { MalformedAnswerError } from '../models/malformedAnswer';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
 import * as http from './http';
 import { answer, answerJson, startLoopbackServer, type LoopbackServer, type RecordedRequest } from './testing/loopbackServer';
 
