@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -11,6 +11,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
+import { rememberTab } from './dashboardPlace';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -23,6 +24,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const selectTab = useCallback((index: TabIndex) => {
+    setCurrentIndex(index);
+    rememberTab(index);
+  }, []);
   const mounted = useMountedRef();
   const confirm = useConfirm();
   const queryClient = useQueryClient();
@@ -54,7 +59,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         }}
       />
       <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import React, { useCallback, useState } from 'react';
 
+import { forgetChosenDocument, keepChosenDocument, type ChosenDocument } from '../../platform/keptDocument';
 import type { CameraTab } from '../../services/authService';
 import { CAPTURE_CONFIGS } from './captureConfig';
 import { withoutMessages, type CaptureState } from './captureState';
 import { PickerSheet, type PickerChoice } from './PickerSheet';
-import { useCameraRecovery } from './useCameraRecovery';
+import { useRecovery } from './useRecovery';
 import { usePicking } from './usePicking';
 import { useUpload } from './useUpload';
 
@@ -31,7 +32,8 @@ export interface DocumentCapture {
 
 /**
  * The upload box of the attendance or fees tab: the choice of one document (`usePicking`), the recovery of a
- * camera photo whose capture outlived the app (`useCameraRecovery`, once at mount) and its upload (`useUpload`).
+ * camera photo whose capture outlived the app and of the document kept across a reload (`useRecovery`, once at
+ * mount) and its upload (`useUpload`).
  */
 export function useDocumentCapture({ tab, reload, scrollAfterSuccess }: DocumentCaptureOptions): DocumentCapture {
   const config = CAPTURE_CONFIGS[tab];
@@ -41,14 +43,27 @@ export function useDocumentCapture({ tab, reload, scrollAfterSuccess }: Document
   const choose = useCallback(
     (pickedFile: string, pickedName: string) => {
       setState((current) => ({ ...withoutMessages(current, config), pickedFile, pickedName }));
+      // Kept until it is uploaded or cleared, also across a reload of the page; keeping it may fail harmlessly.
+      keepChosenDocument(config.tab, { path: pickedFile, name: pickedName }).catch(() => undefined);
     },
     [config],
   );
-  const pick = usePicking(config, choose);
-  useCameraRecovery(config, choose);
+  const refuse = useCallback(
+    (uploadError: string) => setState((current) => ({ ...withoutMessages(current, config), uploadError })),
+    [config],
+  );
+  // Unless another document has been chosen since.
+  const restore = useCallback(
+    (kept: ChosenDocument) =>
+      setState((current) => (current.pickedFile ? current : { ...current, pickedFile: kept.path, pickedName: kept.name })),
+    [],
+  );
+  const pick = usePicking(config, choose, refuse);
+  useRecovery(config, choose, restore);
   const submitUpload = useUpload({ config, state, setState, reload, scrollAfterSuccess });
 
   const clear = useCallback(() => {
+    forgetChosenDocument(config.tab).catch(() => undefined);
     setState((current) => ({ ...withoutMessages(current, config), pickedFile: undefined, pickedName: undefined }));
   }, [config]);
 

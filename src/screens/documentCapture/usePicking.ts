@@ -10,14 +10,15 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
 import type { CaptureConfig } from './captureConfig';
 import type { Choose } from './captureState';
-import { hasAllowedExtension, lastPathSegment } from './fileNames';
+import { hasAllowedExtension, lastPathSegment, wrongTypeMessage } from './fileNames';
 import type { PickerChoice } from './PickerSheet';
 
 /**
  * Picking a document by the source sheet's choice: a file of the tab's kinds, or a picture from the gallery or
- * the camera, cropped where the tab asks for it. A pick that fails or is cancelled leaves the box unchanged.
+ * the camera, cropped where the tab asks for it. A pick that fails or is cancelled leaves the box unchanged; a
+ * file of another type is given to `refuse` with the reason.
  */
-export function usePicking(config: CaptureConfig, choose: Choose): (choice: PickerChoice) => void {
+export function usePicking(config: CaptureConfig, choose: Choose, refuse: (message: string) => void): (choice: PickerChoice) => void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
 
@@ -29,9 +30,13 @@ export function usePicking(config: CaptureConfig, choose: Choose): (choice: Pick
       return;
     }
     if (!mounted.current || !picked?.path) return;
-    if (!hasAllowedExtension(picked.name, config.extensions)) return;
+    // The browser's chooser also offers "All files": a file of another type is refused here, with the reason.
+    if (!hasAllowedExtension(picked.name, config.extensions)) {
+      refuse(wrongTypeMessage(config.extensions));
+      return;
+    }
     choose(picked.path, picked.name);
-  }, [choose, config, mounted]);
+  }, [choose, config, mounted, refuse]);
 
   const pickImage = useCallback(
     async (source: PictureSource) => {

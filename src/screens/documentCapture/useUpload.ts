@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
+import { forgetChosenDocument } from '../../platform/keptDocument';
 import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -52,6 +53,7 @@ export function useUpload({ config, state, setState, reload, scrollAfterSuccess 
           setState((current) => ({ ...current, uploading: false, uploadError }));
         },
         onSuccess: () => {
+          forgetChosenDocument(config.tab).catch(() => undefined);
           setState((current) => ({
             ...current,
             uploading: false,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { retrieveLostPicture } from '../../platform/imagePicker';
+import { keptChosenDocument, type ChosenDocument } from '../../platform/keptDocument';
 import { AuthService } from '../../services/authService';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
@@ -13,15 +14,15 @@ import { lastPathSegment } from './fileNames';
 
 /**
  * Once, at mount: the camera photo of this tab whose capture outlived the app (the platform stopped it while the
- * camera was open) is taken back, cropped and chosen. The launch marker is removed first, so that a recovery is
- * tried once only.
+ * camera was open) is taken back, cropped and chosen; the launch marker is removed first, so that a recovery is
+ * tried once only. Then the document chosen before the page was reloaded is given to `restore`.
  */
-export function useCameraRecovery(config: CaptureConfig, choose: Choose): void {
+export function useRecovery(config: CaptureConfig, choose: Choose, restore: (kept: ChosenDocument) => void): void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const mounted = useMountedRef();
   const started = useRef(false);
 
-  const recover = useCallback(async () => {
+  const recoverFromCamera = useCallback(async () => {
     try {
       if ((await AuthService.getCameraLaunch()) !== config.tab) return;
       await AuthService.clearCameraLaunch();
@@ -34,9 +35,19 @@ export function useCameraRecovery(config: CaptureConfig, choose: Choose): void {
     }
   }, [choose, config, mounted, navigation]);
 
+  /** The document chosen before the page was reloaded. */
+  const restoreChosenDocument = useCallback(async () => {
+    try {
+      const kept = await keptChosenDocument(config.tab);
+      if (kept && mounted.current) restore(kept);
+    } catch {
+      // Nothing kept, or nothing readable: the box stays empty.
+    }
+  }, [config, mounted, restore]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void recover();
-  }, [recover]);
+    void recoverFromCamera().then(restoreChosenDocument);
+  }, [recoverFromCamera, restoreChosenDocument]);
 }
