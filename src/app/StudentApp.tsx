@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setNavigationBarStyle } from '../platform/navigationBar';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { useAppTheme } from '../theme/appTheme';
@@ -49,12 +50,13 @@ function frontRoute(state: NavigationState | undefined): ShownRoute | undefined 
 }
 
 /**
- * The navigation container in the current theme, with the status bar to match. It tells the snack bar when
+ * The navigation container in the current theme, with the status and navigation bars to match. It tells the snack bar when
  * another screen comes to the front.
  */
 function ThemedNavigation({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
   const reportFrontScreen = useFrontScreenReport();
+  useEffect(() => setNavigationBarStyle(theme.systemBars), [theme.systemBars]);
   return (
     <>
       <NavigationContainer
@@ -69,7 +71,7 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
       >
         {children}
       </NavigationContainer>
-      <StatusBar style={theme.statusBar} />
+      <StatusBar style={theme.systemBars} />
     </>
   );
 }
