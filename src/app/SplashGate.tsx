@@ -3,7 +3,8 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { msSinceLaunch } from '../platform/startupClock';
-import { ApiException, ApiService } from '../services/apiService';
+import { ApiService } from '../services/apiService';
+import { ApiException } from '../models/apiException';
 import { AuthService } from '../services/authService';
 import { currentSchoolHost } from '../services/schoolHost';
 import { bindStoredSession } from '../services/sessionBinding';

@@ -30,18 +30,7 @@ import { pdfLink } from './reportLinks';
 import { apiBaseUrl, apiBaseUrlOf, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
 import { bindStoredSession, tokenForRequest } from './sessionBinding';
 import { trackUpload } from './uploadsInFlight';
-
-/** The school's server answered and refused; `message` is meant for the student. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status, or 400 for an upload or deletion refused in a 200 answer. */
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
+import { ApiException } from '../models/apiException';
 
 export interface AssessmentResult {
   items: AssessmentItem[];
