@@ -2,12 +2,13 @@
  * Load figures of the school server: requests per second and p50/p99 latency (in microseconds) of a sign-in, a
  * results fetch, the school directory and a term PDF; the directory's p99 while PDFs are being built, as a ratio
  * to its idle p99 in the same run; and the start of the server run from its TypeScript and from its compiled
- * bundle, side by side: the time from the process start to the first answer, and the memory of the idle process.
+ * bundle, side by side: the time from the process start to the first answer, and the memory of the idle process;
+ * then another student's sign-in and results latency under attack loads (scripts/benchAttacks.ts).
  *
  * Starts its own servers (fresh data folders, free loopback ports, raised sign-in limits) and sends traffic only
  * to 127.0.0.1. Every measurement runs RUNS times; the figures are the median, min and max of the runs.
  *
- *   npm run bench:server        (BENCH_RUNS=3, BENCH_PARTS=load,start; PORTAL_WORKER_THREADS for the starts)
+ *   npm run bench:server        (BENCH_RUNS=3, BENCH_PARTS=load,start,attacks; PORTAL_WORKER_THREADS for the starts)
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -20,11 +21,12 @@ import { buildServerBundle } from '../server/src/serverBundle';
 import { anyFreePort } from '../server/src/testing/freePort';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { startServerProcess } from '../server/src/testing/serverProcess';
+import { attackRun, forgotTiming, printAttackFigures, type AttackRun } from './benchAttacks';
 import { spread } from './benchFigures';
 import { runLoad, send, type LoadOptions } from './benchLoad';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const PARTS = (process.env.BENCH_PARTS ?? 'load,start').split(',');
+const PARTS = (process.env.BENCH_PARTS ?? 'load,start,attacks').split(',');
 const RUN_MS = 3000;
 const PASSWORD = 'bench-pass-1';
 const projectRoot = path.resolve(__dirname, '..');
@@ -39,7 +41,7 @@ function show(values: number[], digits: number): string {
   return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
 
-function serverSettings(port: number, dataDir: string): Record<`PORTAL_${string}`, string> {
+function serverSettings(port: number, dataDir: string, production = false): Record<`PORTAL_${string}`, string> {
   return {
     PORTAL_PORT: String(port),
     PORTAL_HOST: '127.0.0.1',
@@ -47,8 +49,9 @@ function serverSettings(port: number, dataDir: string): Record<`PORTAL_${string}
     PORTAL_WEB_ROOT: dataDir,
     PORTAL_DEMO_PASSWORD: PASSWORD,
     // The figures need many sign-ins and connections from one address, and parallel sign-ins of one account,
-    // which count as failures until their password has been checked.
-    ...RAISED_LIMITS_ENV,
+    // which count as failures until their password has been checked. The attack loads run with the
+    // production limits.
+    ...(production ? {} : RAISED_LIMITS_ENV),
   };
 }
 
@@ -218,6 +221,31 @@ async function startFigures(): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------- attacks
+
+/** The attack loads, against a server of its own with the production limits. */
+async function attackLoads(): Promise<void> {
+  const port = await anyFreePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
+  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: serverSettings(port, dataDir, true) });
+  try {
+    const target = { port, ca: fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')), host: `localhost:${port}`, password: PASSWORD };
+    const runs: AttackRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await attackRun(target, run));
+    printAttackFigures(runs, (line) => process.stdout.write(`${line}\n`));
+    const timings = [];
+    for (let run = 0; run < RUNS; run += 1) timings.push(await forgotTiming(target));
+    const ms = (values: number[]) => show(values, 2);
+    process.stdout.write('\nforgot_password p50 ms, 60 requests each per run, one source address each\n');
+    process.stdout.write(`  known address    ${ms(timings.map((timing) => timing.known))}\n`);
+    process.stdout.write(`  unknown address  ${ms(timings.map((timing) => timing.unknown))}\n`);
+    process.stdout.write(`  ratio            ${show(timings.map((timing) => timing.known / timing.unknown), 2)}\n`);
+  } finally {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /** Signs the demo student in once, trusting the certificate the server made for itself. */
 async function fetchToken(url: string, headers: Record<string, string>, ca: Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -242,6 +270,7 @@ async function fetchToken(url: string, headers: Record<string, string>, ca: Buff
 async function main(): Promise<void> {
   if (PARTS.includes('load')) await loadFigures();
   if (PARTS.includes('start')) await startFigures();
+  if (PARTS.includes('attacks')) await attackLoads();
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 /**
- * Compiles the school server into `server/dist`: `main.cjs` (the server) and `heavyWork.cjs` (its worker
- * threads), our TypeScript bundled and the installed packages loaded from node_modules as they are. A
+ * Compiles the school server into `server/dist`: `main.cjs` (the server), `hashWork.cjs` and `heavyWork.cjs`
+ * (its worker threads), our TypeScript bundled and the installed packages loaded from node_modules as they are. A
  * compiled server starts faster and with less memory than one compiled on the fly by the TypeScript loader,
  * which every worker thread would load again.
  *
@@ -18,6 +18,7 @@ export async function buildServerBundle(): Promise<string> {
   await build({
     entryPoints: {
       main: path.join(serverRoot, 'src', 'main.ts'),
+      hashWork: path.join(serverRoot, 'src', 'workers', 'hashWork.ts'),
       heavyWork: path.join(serverRoot, 'src', 'workers', 'heavyWork.ts'),
     },
     outdir: path.dirname(SERVER_BUNDLE),

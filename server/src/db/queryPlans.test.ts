@@ -8,11 +8,12 @@ import ts from 'typescript';
 import { scaleDemoData } from '../testing/scaledData';
 import { freshDataDir, testSettings } from '../testing/testServer';
 import { openDatabase, type Db } from './database';
+import { purgeExpired } from './purge';
 import { seedDemoData } from './seed';
 
 const SERVER_SOURCES = path.resolve(__dirname, '..');
 /** Tables whose size does not grow with the number of students: a scan of one of them costs the same for any school. */
-const FIXED_SIZE_TABLES = new Set(['schools', 'grade_bands', 'school_terms', 'grade_fees']);
+const FIXED_SIZE_TABLES = new Set(['schools', 'grade_bands', 'school_terms', 'grade_fees', 'server_secrets']);
 /**
  * Columns that narrow a search to a whole school, year, term or status, never to one student: a search on an index
  * by these alone reads a share of the rows that grows with the students, as a scan does.
@@ -20,6 +21,14 @@ const FIXED_SIZE_TABLES = new Set(['schools', 'grade_bands', 'school_terms', 'gr
 const WIDE_COLUMNS = new Set(['school_id', 'year', 'term', 'grade', 'status', 'is_total']);
 /** The seeded database is this many times the demo data (see scaledData). */
 const SCALE = 10;
+
+/**
+ * Files whose statements are put together at run time, and code that runs them: their SQL is taken from what they
+ * prepare while it runs.
+ */
+const BUILT_AT_RUN_TIME: Readonly<Record<string, (db: Db) => Promise<unknown>>> = {
+  [path.join('db', 'purge.ts')]: (db) => purgeExpired(db, Date.now()),
+};
 
 interface Statement {
   readonly sql: string;
@@ -82,6 +91,24 @@ function preparedStatements(): { statements: Statement[]; unreadable: string[] }
   return { statements, unreadable };
 }
 
+/** What the code of each file built at run time prepares while it runs. */
+async function statementsBuiltAtRunTime(db: Db): Promise<Statement[]> {
+  const statements: Statement[] = [];
+  const prepare = db.prepare.bind(db);
+  for (const [file, run] of Object.entries(BUILT_AT_RUN_TIME)) {
+    db.prepare = ((sql: string) => {
+      statements.push({ sql, where: file });
+      return prepare(sql);
+    }) as Db['prepare'];
+    try {
+      await run(db);
+    } finally {
+      db.prepare = prepare;
+    }
+  }
+  return statements;
+}
+
 /** The table behind each name a statement's FROM and JOIN clauses give (a table's own name, or its alias). */
 function tablesByName(sql: string): Map<string, string> {
   const names = new Map<string, string>();
@@ -140,17 +167,22 @@ describe('query plans', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('every statement the server prepares can be read from its code', () => {
+  test('every statement the server prepares can be read from its code or is caught as it runs', async () => {
     const { statements, unreadable } = preparedStatements();
-    assert.deepEqual(unreadable, [], 'these statements are built at run time: write their SQL as literals');
+    const uncaught = unreadable.filter((where) => !Object.keys(BUILT_AT_RUN_TIME).some((file) => where.startsWith(`${file}:`)));
+    assert.deepEqual(uncaught, [], 'these statements are built at run time: write their SQL as literals, or run them above');
+    for (const file of Object.keys(BUILT_AT_RUN_TIME)) {
+      assert.ok((await statementsBuiltAtRunTime(db)).some((statement) => statement.where === file), `${file} prepared nothing`);
+    }
     // The reading itself works: the server's statements are there, the sweep's table of statements included.
     assert.ok(statements.length > 50, `only ${statements.length} statements found`);
     assert.ok(statements.some((statement) => statement.where.startsWith(path.join('uploads', 'storage.ts'))));
   });
 
-  test('no statement the server prepares scans a table that grows with the students', () => {
+  test('no statement the server prepares scans a table that grows with the students', async () => {
     assert.ok((db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM assessment_items').get()?.n ?? 0) > 10_000);
-    const scans = preparedStatements().statements.flatMap(({ sql, where }) =>
+    const all = [...preparedStatements().statements, ...(await statementsBuiltAtRunTime(db))];
+    const scans = all.flatMap(({ sql, where }) =>
       growingReads(db, sql).map((detail) => `${where}: ${detail} in ${sql.replace(/\s+/g, ' ').trim()}`),
     );
     assert.deepEqual(scans, []);

@@ -6,14 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ApiService } from '../../services/apiService';
+import { chooseSchool } from '../../services/schoolChoice';
 import type { SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
 import { schoolListQuery } from './schoolListQuery';
 import { SchoolRow } from './SchoolRow';
 
@@ -36,6 +36,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+  const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
 
   // Once the list has drawn, the next screens' code is loaded while the student reads it.
   const listDrawn = list.isSuccess && !loading;
@@ -48,9 +49,9 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const selectSchool = async (entry: SchoolEntry) => {
     const host = schoolHost(entry);
     if (host === undefined) return;
-    const name = typeof entry.name === 'string' ? entry.name : undefined;
+    const name = typeof entry.name === 'string' ? schoolName(entry) : undefined;
     try {
-      await ApiService.setSchoolHost(host, name);
+      await chooseSchool(host, name);
     } catch {
       // The choice could not be stored: stay on the list.
       return;
@@ -98,7 +99,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
         data={shown}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => (
-          <SchoolRow name={schoolName(item)} onPress={() => void selectSchool(item)} />
+          <SchoolRow
+            name={schoolName(item)}
+            host={lookAlikes.has(item) ? schoolHost(item) : undefined}
+            onPress={() => void selectSchool(item)}
+          />
         )}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}
