@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
@@ -8,8 +9,11 @@ import { ApiException } from '../models/apiException';
 import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
 import { defaultSchoolHost } from '../services/settings';
+import * as schoolDirectory from '../services/schoolDirectory';
+import { assessmentYearsQuery } from '../screens/assessment/assessmentQueries';
 import type { RootScreenProps } from './navigation/types';
-import { bootstrap, FADE_IN_MS, SplashGate, type GateNavigation } from './SplashGate';
+import { createAppQueryClient } from './queryClient';
+import { bootstrap, FADE_IN_MS, prepareFirstScreen, SplashGate, type GateNavigation } from './SplashGate';
 
 jest.mock('../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
 
@@ -34,6 +38,7 @@ const session: Stored = {
   classYear: '2025',
   schoolHost: 'localhost:8943',
   schoolDisplayName: 'Northside High School',
+  tokenHost: 'localhost:8943',
 };
 
 type TokenCheck = 'ok' | 'refused401' | 'refused500' | 'timeout' | 'unreadable';
@@ -125,7 +130,7 @@ describe('bootstrap routing', () => {
   });
 
   it('fills in defaults for a sparse stored identity', async () => {
-    seed({ token: 'tok', schoolHost: 'localhost:8943', photoUrl: '', gradeClass: '', classYear: '' });
+    seed({ token: 'tok', schoolHost: 'localhost:8943', tokenHost: 'localhost:8943', photoUrl: '', gradeClass: '', classYear: '' });
     stubTokenCheck('timeout');
     const { replace } = await runGate(1500);
     const { student } = replace.mock.calls[0][1];
@@ -138,7 +143,7 @@ describe('bootstrap routing', () => {
   });
 
   it('stores the default school host when a token exists without a host, before the check', async () => {
-    seed({ token: 'tok', name: 'Ana' });
+    seed({ token: 'tok', name: 'Ana', tokenHost: defaultSchoolHost });
     let hostDuringCheck = '';
     jest.spyOn(ApiService, 'fetchAssessmentYears').mockImplementation(async () => {
       hostDuringCheck = ApiService.host;
@@ -152,7 +157,7 @@ describe('bootstrap routing', () => {
   });
 
   it('checks the token against the stored host', async () => {
-    seed({ ...session, schoolHost: '127.0.0.1:8943' });
+    seed({ ...session, schoolHost: '127.0.0.1:8943', tokenHost: '127.0.0.1:8943' });
     let hostDuringCheck = '';
     jest.spyOn(ApiService, 'fetchAssessmentYears').mockImplementation(async () => {
       hostDuringCheck = ApiService.host;
@@ -160,6 +165,23 @@ describe('bootstrap routing', () => {
     });
     await runGate(1500);
     expect(hostDuringCheck).toBe('127.0.0.1:8943');
+  });
+});
+
+describe('bootstrap with a token of another school', () => {
+  it.each<[string, Stored]>([
+    ['issued by another host', { ...session, tokenHost: '127.0.0.1:8943' }],
+    ['stored without its host', { ...session, tokenHost: undefined }],
+  ])('drops a token %s: it is never checked, only signed out with its own host', async (_case, stored) => {
+    seed(Object.fromEntries(Object.entries(stored).filter(([, value]) => value !== undefined)));
+    const check = jest.spyOn(ApiService, 'fetchAssessmentYears');
+    const logout = jest.spyOn(ApiService, 'logoutOnServer').mockResolvedValue();
+    const { replace } = await runGate(1500);
+    expect(replace.mock.calls[0][0]).toBe('Login');
+    expect(check).not.toHaveBeenCalled();
+    expect(memoryStore.has(SessionKeys.token)).toBe(false);
+    expect(memoryStore.get(SessionKeys.schoolHost)).toBe('localhost:8943');
+    expect(logout.mock.calls).toEqual(stored.tokenHost === undefined ? [] : [['tok', '127.0.0.1:8943']]);
   });
 });
 
@@ -243,7 +265,12 @@ describe('SplashGate', () => {
   async function renderGate() {
     const { navigation, replace } = fakeNavigation();
     const props = { navigation, route: { key: 'Splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
-    const view = await render(<SplashGate {...props} />);
+    jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([]);
+    const view = await render(
+      <QueryClientProvider client={createAppQueryClient()}>
+        <SplashGate {...props} />
+      </QueryClientProvider>,
+    );
     return { replace, unmount: view.unmount };
   }
 
@@ -275,5 +302,31 @@ describe('SplashGate', () => {
     expect(releaseNativeSplash).not.toHaveBeenCalled();
     await fireEvent(screen.getByTestId('splash-page'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     expect(releaseNativeSplash).toHaveBeenCalledWith(FADE_IN_MS);
+  });
+});
+
+describe('prepareFirstScreen', () => {
+  it('asks the directory for the school list while the start page is up', async () => {
+    const fetchSchools = jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([{ name: 'Northside' }]);
+    const queryClient = createAppQueryClient();
+    await prepareFirstScreen(queryClient, { screen: 'SchoolSelect' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchSchools).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryData(['schools'])).toEqual([{ name: 'Northside' }]);
+  });
+
+  it("hands the token check's year list to the assessment tab, fresh", async () => {
+    const queryClient = createAppQueryClient();
+    const params = { student: {} as never, initialIndex: 0 as const };
+    await prepareFirstScreen(queryClient, { screen: 'Dashboard', params, years: ['2025', '2024'] });
+    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toEqual(['2025', '2024']);
+    expect(queryClient.getQueryCache().find({ queryKey: assessmentYearsQuery.queryKey })?.isStale()).toBe(false);
+  });
+
+  it('leaves the year list alone when the token check had no answer', async () => {
+    const queryClient = createAppQueryClient();
+    const params = { student: {} as never, initialIndex: 0 as const };
+    await prepareFirstScreen(queryClient, { screen: 'Dashboard', params });
+    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toBeUndefined();
   });
 });

@@ -1,26 +1,25 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loginScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ApiService } from '../../services/apiService';
-import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
+import { chooseSchool } from '../../services/schoolChoice';
+import type { SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
+import { schoolListQuery } from './schoolListQuery';
 import { SchoolRow } from './SchoolRow';
 
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 
 const NO_SCHOOLS: readonly SchoolEntry[] = [];
-
-/** The schools of the central directory, in its order. */
-const schoolListQuery = { queryKey: ['schools'] as const, queryFn: () => fetchSchools() };
 
 /** Lists the schools of the directory; a tap makes that school the one the app talks to. */
 export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
@@ -37,6 +36,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+  const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
+
+  // Once the list has drawn, the next screens' code is loaded while the student reads it.
+  const listDrawn = list.isSuccess && !loading;
+  useEffect(() => (listDrawn ? preloadNextScreensWhenIdle() : undefined), [listDrawn]);
 
   const retry = () => {
     void list.refetch();
@@ -45,13 +49,14 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const selectSchool = async (entry: SchoolEntry) => {
     const host = schoolHost(entry);
     if (host === undefined) return;
-    const name = typeof entry.name === 'string' ? entry.name : undefined;
+    const name = typeof entry.name === 'string' ? schoolName(entry) : undefined;
     try {
-      await ApiService.setSchoolHost(host, name);
+      await chooseSchool(host, name);
     } catch {
       // The choice could not be stored: stay on the list.
       return;
     }
+    await preloadScreen(loginScreen);
     if (mounted.current) navigation.replace('Login');
   };
 
@@ -94,7 +99,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
         data={shown}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => (
-          <SchoolRow name={schoolName(item)} onPress={() => void selectSchool(item)} />
+          <SchoolRow
+            name={schoolName(item)}
+            host={lookAlikes.has(item) ? schoolHost(item) : undefined}
+            onPress={() => void selectSchool(item)}
+          />
         )}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}
