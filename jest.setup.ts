@@ -1,3 +1,4 @@
+import { memoryVault } from './src/platform/offlineVault.memory';
 import { memoryStore } from './src/platform/secureStore.memory';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -5,6 +6,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The secure store has no native module under jest: every test gets a fresh in-memory store.
 jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore.memory'));
 
+// The offline copy's files and key: kept in memory, sealed as on a phone.
+jest.mock('./src/platform/offlineVault', () => require('./src/platform/offlineVault.memory'));
+
 beforeEach(() => {
   memoryStore.clear();
+  memoryVault.clear();
 });
