@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secureStore';
+import { renewOfflineCopy, wipeOfflineCopy } from './offline/offlineCopy';
 
 /** The session's keys in the secure store. */
 export const SessionKeys = {
@@ -42,6 +43,8 @@ async function saveSession(
   classYear: string | undefined,
 ): Promise<void> {
   await Promise.all([
+    // Nothing of an earlier session stays readable, whoever signs in now.
+    renewOfflineCopy(),
     secureStore.setItem(SessionKeys.token, token),
     secureStore.setItem(SessionKeys.name, name),
     secureStore.setItem(SessionKeys.username, username),
@@ -60,8 +63,9 @@ async function saveSchoolSelection(host: string, displayName: string): Promise<v
   ]);
 }
 
-/** Forgets the student and the camera marker; the chosen school is kept. */
+/** Forgets the student, their offline copy and the camera marker; the chosen school is kept. */
 async function logout(): Promise<void> {
+  await wipeOfflineCopy();
   const host = await read(SessionKeys.schoolHost);
   const displayName = await read(SessionKeys.schoolDisplayName);
   await Promise.all(ALL_KEYS.map((key) => secureStore.deleteItem(key)));

@@ -12,6 +12,8 @@ export class RequestTimeoutError extends Error {
 export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;
+  /** The answer's validator, sent back in `If-None-Match` to ask whether it changed. */
+  readonly etag?: string;
   readonly body: Uint8Array;
 }
 
@@ -26,7 +28,8 @@ export interface TimeLimit {
 
 async function readAnswer(response: Response): Promise<HttpAnswer> {
   const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), body };
+  const { headers } = response;
+  return { status: response.status, contentType: headers.get('content-type'), etag: headers.get('etag') ?? undefined, body };
 }
 
 /**

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { queryDefaults } from '../app/queryClient';
+import { StudentScopeProvider } from '../app/studentScope';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -29,7 +30,11 @@ export function TestProviders({ queryClient, children }: { queryClient: QueryCli
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={AppTheme.theme}>
         <SnackbarProvider>
-          <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
+          <ConfirmDialogProvider>
+            <StudentScopeProvider host="school.test" student="1">
+              {children}
+            </StudentScopeProvider>
+          </ConfirmDialogProvider>
         </SnackbarProvider>
       </PaperProvider>
     </QueryClientProvider>

@@ -1,3 +1,4 @@
+import { MalformedAnswerError } from '../models/malformedAnswer';
 import { ApiException } from '../services/apiService';
 
 /**
@@ -6,4 +7,12 @@ import { ApiException } from '../services/apiService';
  */
 export function failureText(failure: unknown, fixedText: string): string {
   return failure instanceof ApiException ? failure.message : fixedText;
+}
+
+/**
+ * Whether a failed request failed for want of a connection (no network, a time-out, a broken
+ * exchange) rather than because the school refused it or sent something unreadable.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  return !(failure instanceof ApiException) && !(failure instanceof MalformedAnswerError);
 }

@@ -6,6 +6,8 @@ import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { OfflineNotice } from '../tabs/OfflineNotice';
+import { TabOfflineContext } from '../tabs/tabOffline';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyTermView } from './EmptyTermView';
 import { GradeBandsContext } from './gradeBands';
@@ -31,7 +33,7 @@ export function AssessmentTab() {
   const palette = useAppColors();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
-  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
+  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands, offlineSince } = state;
 
   const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
   const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
@@ -43,6 +45,7 @@ export function AssessmentTab() {
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
+  const retryBoth = useCallback(() => void Promise.all([loadYears(), loadTermData()]), [loadTermData, loadYears]);
 
   const renderSection = useCallback<ListRenderItem<SubjectGroup>>(
     ({ item: [subject, subjectItems], index }) => (
@@ -80,6 +83,7 @@ export function AssessmentTab() {
 
   const header = (
     <View>
+      {offlineSince !== undefined ? <OfflineNotice updatedAt={offlineSince} onRetry={retryBoth} /> : null}
       {years.length > 1 ? (
         <YearSelector years={years} selectedYear={selectedYear ?? ''} onSelect={selectYear} />
       ) : null}
@@ -119,7 +123,11 @@ export function AssessmentTab() {
     />
   );
   // The badges are coloured by the bands of the answer on display.
-  return <GradeBandsContext value={bands}>{list}</GradeBandsContext>;
+  return (
+    <GradeBandsContext value={bands}>
+      <TabOfflineContext.Provider value={offlineSince !== undefined}>{list}</TabOfflineContext.Provider>
+    </GradeBandsContext>
+  );
 }
 
 const styles = StyleSheet.create({

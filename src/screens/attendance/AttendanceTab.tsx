@@ -1,7 +1,6 @@
 import { useCallback, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { ApiService } from '../../services/apiService';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
@@ -13,7 +12,7 @@ import { TabBody } from '../tabs/TabBody';
 import { useTabQuery } from '../tabs/useTabQuery';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { AbsenceUploadSection } from './AbsenceUploadSection';
-import { attendanceQuery } from './attendanceData';
+import { useAttendanceQuery, useDeleteSubmission, useUploadJustification } from './attendanceQueries';
 import { PrintAttendanceButton } from './PrintAttendanceButton';
 import { SubmissionCard } from './SubmissionCard';
 import { TermCard } from './TermCard';
@@ -27,24 +26,28 @@ const DELETE_QUESTION: ConfirmRequest = {
   confirmStyle: 'text',
 };
 
-const removeSubmission = (id: number) => ApiService.deleteAbsenceSubmission(id);
-
 /** The attendance of the school year per term, absence justifications and their history. */
 export function AttendanceTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<Heading>();
-  const { loading, error, data, load } = useTabQuery(attendanceQuery, 'Failed to load attendance data.');
+  const { loading, error, data, offlineSince, load } = useTabQuery(
+    useAttendanceQuery(),
+    'Failed to load attendance data.',
+  );
 
   const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
-  const capture = useDocumentCapture({ tab: 'attendance', reload: load, scrollAfterSuccess: scrollToHistory });
+  const capture = useDocumentCapture({
+    tab: 'attendance',
+    upload: useUploadJustification(),
+    scrollAfterSuccess: scrollToHistory,
+  });
 
   const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
   const { start: deleteSubmission } = useUploadDeletion({
     question: DELETE_QUESTION,
-    remove: removeSubmission,
+    deletion: useDeleteSubmission(),
     deletedText: 'Submission deleted',
     failedText: 'Failed to delete submission. Please try again.',
-    reload: load,
     afterReload: scrollToUpload,
   });
 
@@ -53,6 +56,7 @@ export function AttendanceTab() {
     <TabBody
       loading={loading}
       error={error}
+      offlineSince={offlineSince}
       load={load}
       listRef={listRef}
       testID="attendance-list"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
+import { StudentScopeProvider } from '../../app/studentScope';
 import { ApiService } from '../../services/apiService';
 import { signOut } from '../../services/signOut';
 import { colors } from '../../theme/colors';
@@ -43,7 +44,8 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   };
 
   return (
-    <View style={styles.screen}>
+    <StudentScopeProvider host={ApiService.host} student={student.id !== undefined ? String(student.id) : student.username}>
+      <View style={styles.screen}>
       <DashboardHeader
         student={student}
         photoUrl={photoUrl}
@@ -54,7 +56,8 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
       />
       <TabStack pages={pages} visibleIndex={currentIndex} />
       <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-    </View>
+      </View>
+    </StudentScopeProvider>
   );
 }
 

@@ -11,6 +11,7 @@ import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
+import type { StudentDataChange } from '../tabs/studentDataChange';
 import { CAPTURE_CONFIGS, type CaptureConfig } from './captureConfig';
 import { hasAllowedExtension, lastPathSegment } from './fileNames';
 import { type PickerChoice, PickerSheet } from './PickerSheet';
@@ -26,8 +27,11 @@ export interface CaptureState {
 
 export interface DocumentCaptureOptions {
   tab: CameraTab;
-  /** The tab's own load, run after a successful upload together with the success overlay. */
-  reload: () => Promise<void>;
+  /**
+   * Sends the chosen document (under the name the student picked, also when a cropped copy is
+   * sent); its data is marked stale after a successful upload, under the success overlay.
+   */
+  upload: StudentDataChange<{ readonly file: string; readonly name?: string }>;
   /** Brings the tab's heading for this upload into view after a successful upload. */
   scrollAfterSuccess: () => void;
 }
@@ -57,7 +61,7 @@ function withoutMessages(state: CaptureState, config: CaptureConfig): CaptureSta
  */
 export function useDocumentCapture({
   tab,
-  reload,
+  upload,
   scrollAfterSuccess,
 }: DocumentCaptureOptions): DocumentCapture {
   const config = CAPTURE_CONFIGS[tab];
@@ -68,9 +72,9 @@ export function useDocumentCapture({
   // Guards against a second upload before the first one's state is drawn.
   const uploadRunning = useRef(false);
   const recoveryStarted = useRef(false);
-  const latest = useRef({ state, reload, scrollAfterSuccess });
+  const latest = useRef({ state, upload, scrollAfterSuccess });
   useEffect(() => {
-    latest.current = { state, reload, scrollAfterSuccess };
+    latest.current = { state, upload, scrollAfterSuccess };
   });
 
   const choose = useCallback(
@@ -143,7 +147,7 @@ export function useDocumentCapture({
   }, [recoverFromCamera]);
 
   const { mutate: sendUpload } = useMutation({
-    mutationFn: ({ file, name }: { file: string; name: string | undefined }) => config.upload(file, name),
+    mutationFn: (document: { file: string; name: string | undefined }) => latest.current.upload.send(document),
   });
 
   const submitUpload = useCallback(() => {
@@ -171,7 +175,7 @@ export function useDocumentCapture({
             uploadSuccess: config.successMessage,
           }));
           // The upload itself succeeded; a failing reload shows its own error.
-          void Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)])
+          void Promise.all([latest.current.upload.markStale(), SuccessOverlay.show(mounted)])
             .catch(() => undefined)
             .then(() => {
               if (mounted.current) latest.current.scrollAfterSuccess();

@@ -11,7 +11,7 @@ import { TabBody } from '../tabs/TabBody';
 import { useTabQuery } from '../tabs/useTabQuery';
 import { EmptyPaymentHistory } from './EmptyPaymentHistory';
 import { FeeCardsRow } from './FeeCardsRow';
-import { feesQuery } from './feesData';
+import { useFeesQuery, useUploadReceipt } from './feesQueries';
 import { PaymentCard } from './PaymentCard';
 import { PrintStatementButton } from './PrintStatementButton';
 import { StatusCard } from './StatusCard';
@@ -21,10 +21,14 @@ import { UploadSection } from './UploadSection';
 export function FeesTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<'upload'>();
-  const { loading, error, data, load } = useTabQuery(feesQuery, 'Failed to load fee data.');
+  const { loading, error, data, offlineSince, load } = useTabQuery(useFeesQuery(), 'Failed to load fee data.');
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
-  const capture = useDocumentCapture({ tab: 'fees', reload: load, scrollAfterSuccess: scrollToUploadSection });
+  const capture = useDocumentCapture({
+    tab: 'fees',
+    upload: useUploadReceipt(),
+    scrollAfterSuccess: scrollToUploadSection,
+  });
 
 
   const { state } = capture;
@@ -32,6 +36,7 @@ export function FeesTab() {
     <TabBody
       loading={loading}
       error={error}
+      offlineSince={offlineSince}
       load={load}
       listRef={listRef}
       testID="fees-list"
@@ -67,7 +72,6 @@ export function FeesTab() {
               <PaymentCard
                 key={payment.id ?? `without-id-${index}`}
                 payment={payment}
-                reload={load}
                 afterReload={scrollToUploadSection}
               />
             ))

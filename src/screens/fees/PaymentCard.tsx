@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
-import { ApiService } from '../../services/apiService';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
@@ -13,13 +12,12 @@ import { receiptTile } from '../uploads/fileTypeTile';
 import { StatusLine } from '../uploads/StatusLine';
 import { UploadCard } from '../uploads/UploadCard';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
+import { useDeleteReceipt } from './feesQueries';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 interface PaymentCardProps {
   payment: FeePayment;
-  /** Reloads the tab after the receipt was deleted. */
-  reload: () => Promise<void>;
-  /** Run once that reload has ended. */
+  /** Run once the tab has loaded again after the receipt was deleted. */
   afterReload: () => void;
 }
 
@@ -30,18 +28,15 @@ const DELETE_QUESTION: ConfirmRequest = {
   confirmStyle: 'text',
 };
 
-const removeReceipt = (id: number) => ApiService.deleteFeePayment(id);
-
 /** One uploaded fee receipt of the payment history. */
-export const PaymentCard = memo(function PaymentCard({ payment, reload, afterReload }: PaymentCardProps) {
+export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: PaymentCardProps) {
   const palette = useAppColors();
   const status = paymentStatus(payment);
   const { start, deleting } = useUploadDeletion({
     question: DELETE_QUESTION,
-    remove: removeReceipt,
+    deletion: useDeleteReceipt(),
     deletedText: 'Receipt deleted',
     failedText: 'Delete failed. Please try again.',
-    reload,
     afterReload,
   });
   const { id } = payment;

@@ -5,6 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppColors } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { OfflineNotice } from './OfflineNotice';
+import { TabOfflineContext } from './tabOffline';
 import { tabLayout } from './tabLayout';
 
 interface TabBodyProps {
@@ -12,6 +14,8 @@ interface TabBodyProps {
   loading: boolean;
   /** Message of a failed load: the error view with its Retry button shows. */
   error?: string;
+  /** The time of the stored copy shown for want of a connection: the offline notice shows above it. */
+  offlineSince?: number;
   /** Loads again, from Retry or from pulling the list down. */
   load: () => Promise<void>;
   listRef: RefObject<ScrollView | null>;
@@ -24,7 +28,7 @@ interface TabBodyProps {
 }
 
 /** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
-export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
+export function TabBody({ loading, error, offlineSince, load, listRef, testID, children, sheet }: TabBodyProps) {
   const palette = useAppColors();
   const reload = () => {
     void load();
@@ -49,7 +53,8 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
         }
       >
-        {children}
+        {offlineSince !== undefined ? <OfflineNotice updatedAt={offlineSince} onRetry={reload} /> : null}
+        <TabOfflineContext.Provider value={offlineSince !== undefined}>{children}</TabOfflineContext.Provider>
       </ScrollView>
     );
   }

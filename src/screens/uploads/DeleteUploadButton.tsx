@@ -4,8 +4,9 @@ import { Button } from 'react-native-paper';
 
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
+import { DELETE_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 
-/** The full-width red outlined button that deletes a pending upload. */
+/** The full-width red outlined button that deletes a pending upload; disabled while the tab is offline. */
 export const DeleteUploadButton = memo(function DeleteUploadButton({
   label,
   onPress,
@@ -14,9 +15,17 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
   onPress: () => void;
 }) {
   const palette = useAppColors();
+  const offline = useTabOffline();
   return (
-    <Button mode="outlined" icon="delete-outline" textColor={palette.errorRed} style={styles.button} onPress={onPress}>
-      {label}
+    <Button
+      mode="outlined"
+      icon={offline ? 'cloud-off-outline' : 'delete-outline'}
+      textColor={palette.errorRed}
+      style={styles.button}
+      onPress={onPress}
+      disabled={offline}
+    >
+      {offline ? DELETE_OFFLINE_LABEL : label}
     </Button>
   );
 });

@@ -74,3 +74,9 @@ export function wipeOfflineCopy(): Promise<void> {
   open.clear();
   return wipeVault(offlineVault, stores);
 }
+
+/** At sign-in: whatever the device kept is wiped, and a fresh random key is made for the new session. */
+export async function renewOfflineCopy(): Promise<void> {
+  await wipeOfflineCopy();
+  await offlineVault.sealer();
+}
