@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { StudentScopeProvider } from '../../app/studentScope';
+import type { Student } from '../../models/user';
 import { ApiService } from '../../services/apiService';
 import { signOut } from '../../services/signOut';
 import { colors } from '../../theme/colors';
@@ -18,6 +19,11 @@ import { TabStack } from './TabStack';
 
 /** In the order of the tab indexes; created once with the dashboard. */
 const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <AttendanceTab key="attendance" />];
+
+/** The student's name in the keys of their data: the id, or the user name when the school sent none. */
+function studentScopeName(student: Student): string {
+  return student.id !== undefined ? `id:${student.id}` : `user:${student.username}`;
+}
 
 /** The signed-in screen: who is signed in, sign-out, and the three tabs. */
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
@@ -44,18 +50,18 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   };
 
   return (
-    <StudentScopeProvider host={ApiService.host} student={student.id !== undefined ? String(student.id) : student.username}>
+    <StudentScopeProvider host={ApiService.host} student={studentScopeName(student)}>
       <View style={styles.screen}>
-      <DashboardHeader
-        student={student}
-        photoUrl={photoUrl}
-        onSignOut={() => {
-          // If the session store fails, the student stays on the dashboard.
-          logout().catch(() => undefined);
-        }}
-      />
-      <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+        <DashboardHeader
+          student={student}
+          photoUrl={photoUrl}
+          onSignOut={() => {
+            // If the session store fails, the student stays on the dashboard.
+            logout().catch(() => undefined);
+          }}
+        />
+        <TabStack pages={pages} visibleIndex={currentIndex} />
+        <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
       </View>
     </StudentScopeProvider>
   );

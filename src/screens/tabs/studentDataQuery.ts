@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { type QueryPersister, queryOptions } from '@tanstack/react-query';
 
 import { studentKey, type StudentScope } from '../../app/studentScope';
 import { ApiException, type Revalidation } from '../../services/apiService';
@@ -49,6 +49,6 @@ export function studentDataQuery<T, R, const P extends readonly (string | number
       }
     },
     select: selectorOf(revive),
-    persister: scope.copy.persister,
+    persister: scope.copy.persister as unknown as QueryPersister<StoredAnswer<T>, typeof queryKey>,
   });
 }

@@ -1,4 +1,5 @@
-import { experimental_createQueryPersister } from '@tanstack/query-persist-client-core';
+import type { Query, QueryFunctionContext, QueryKey, QueryPersister } from '@tanstack/query-core';
+import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
 
 import { offlineVault } from '../../platform/offlineVault';
 import { type ClosableOfflineStore, createOfflineStore, type OfflineStore, wipeVault } from './offlineStore';
@@ -38,7 +39,7 @@ export interface OfflineCopy {
   readonly owner: string;
   readonly store: OfflineStore;
   /** The `persister` of every query whose answers the copy keeps. */
-  readonly persister: ReturnType<typeof experimental_createQueryPersister>['persisterFn'];
+  readonly persister: QueryPersister<unknown, QueryKey>;
 }
 
 const open = new Map<string, OfflineCopy & { readonly store: ClosableOfflineStore }>();
@@ -54,15 +55,49 @@ export function offlineCopyOf(owner: string): OfflineCopy {
     now: Date.now,
     evictionRank: termEvictionRank,
   });
-  const persister = experimental_createQueryPersister({
+  const copy = { owner, store, persister: copyPersister(store) };
+  open.set(owner, copy);
+  return copy;
+}
+
+const BUSTER = '1';
+
+function isPersistedQuery(value: unknown): value is PersistedQuery {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<PersistedQuery>;
+  return candidate.buster === BUSTER && typeof candidate.state?.dataUpdatedAt === 'number';
+}
+
+/**
+ * Keeps each answer in the copy as the persister stores it. A query with nothing in memory takes
+ * its stored answer, with that answer's time, before it loads, so that the load asks only whether
+ * the answer changed; when the load fails, the stored answer stays on display with the failure.
+ */
+function copyPersister(store: OfflineStore): QueryPersister<unknown, QueryKey> {
+  const { persistQuery } = experimental_createQueryPersister({
     storage: store,
     maxAge: OFFLINE_COPY_MAX_AGE_MS,
     prefix: PREFIX,
-    buster: '1',
-  }).persisterFn;
-  const copy = { owner, store, persister };
-  open.set(owner, copy);
-  return copy;
+    buster: BUSTER,
+  });
+  return async (queryFn, context: QueryFunctionContext<QueryKey>, query: Query) => {
+    if (query.state.data === undefined) {
+      const stored = await store.getItem(`${PREFIX}-${query.queryHash}`).catch(() => null);
+      let persisted: unknown;
+      try {
+        persisted = stored === null ? undefined : JSON.parse(stored);
+      } catch {
+        persisted = undefined;
+      }
+      if (isPersistedQuery(persisted) && persisted.state.data !== undefined) {
+        query.setState({ data: persisted.state.data, dataUpdatedAt: persisted.state.dataUpdatedAt });
+      }
+    }
+    const result = await queryFn(context);
+    // Once the query holds the answer; a copy that cannot be written is simply not kept.
+    setTimeout(() => void persistQuery(query).catch(() => undefined), 0);
+    return result;
+  };
 }
 
 /**
