@@ -4,11 +4,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { listenForTabSpace } from '../platform/tabKeys';
-import { AppTheme } from '../theme/appTheme';
+import { useAppTheme } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
@@ -37,6 +38,19 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
+/** The navigation container in the current theme, with the status bar to match. */
+function ThemedNavigation({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+        {children}
+      </NavigationContainer>
+      <StatusBar style={theme.statusBar} />
+    </>
+  );
+}
+
 /**
  * The app root. The browser's address bar and history never show where the student is or
  * what they entered: navigation has no URL linking, and the page title never changes.
@@ -46,24 +60,20 @@ export function StudentApp() {
   useEffect(() => listenForTabSpace(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
+      <AppThemeProvider settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <View style={styles.root}>
-              <NavigationContainer
-                theme={AppTheme.navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
+              <ThemedNavigation>
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />
                 </QueryClientProvider>
-              </NavigationContainer>
+              </ThemedNavigation>
               <SuccessOverlayHost />
             </View>
-            <StatusBar style="light" />
           </ConfirmDialogProvider>
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

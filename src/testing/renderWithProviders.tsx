@@ -1,11 +1,10 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { queryDefaults } from '../app/queryClient';
 import { StudentScopeProvider } from '../app/studentScope';
-import { AppTheme } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 
@@ -28,7 +27,7 @@ export function createTestQueryClient(): QueryClient {
 export function TestProviders({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={AppTheme.theme}>
+      <AppThemeProvider>
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <StudentScopeProvider host="school.test" student="1">
@@ -36,7 +35,7 @@ export function TestProviders({ queryClient, children }: { queryClient: QueryCli
             </StudentScopeProvider>
           </ConfirmDialogProvider>
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </QueryClientProvider>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle } from '../theme/appTheme';
+import { useRaisedButtonStyle } from '../theme/componentStyles';
 import { useNativeDriver } from './animationDriver';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -28,6 +28,7 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
  * when the student asked the system for less motion.
  */
 export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPressed }: PulsingButtonProps) {
+  const raisedButtonStyle = useRaisedButtonStyle();
   const reducedMotion = useReducedMotion();
   const pulse = pulseAsked && !reducedMotion;
   const [progress] = useState(() => new Animated.Value(0));

@@ -1,11 +1,12 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { makeStyles } from '../theme/makeStyles';
 import { MaterialIcons } from './icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useAppColors } from '../theme/appTheme';
-import { colors } from '../theme/colors';
+import { useAppTheme } from '../theme/appTheme';
+import type { AppColors } from '../theme/tokens';
 
 /**
  * - `default`: the theme's snack bar, 4 s.
@@ -31,12 +32,12 @@ const DURATION_MS: Record<SnackbarTone, number> = {
   positive: 4000,
 };
 
-const BACKGROUND: Record<SnackbarTone, string | undefined> = {
-  default: undefined,
-  success: colors.acceptedGreen,
-  error: colors.errorRed,
-  positive: colors.positiveGreen,
-};
+const FILL = {
+  default: 'snackbar',
+  success: 'accepted',
+  error: 'error',
+  positive: 'positive',
+} as const satisfies Record<SnackbarTone, keyof AppColors>;
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
@@ -46,7 +47,8 @@ const ClearanceContext = createContext<(height: number) => void>(() => undefined
 
 /** One app-wide snack bar above every screen; a new message replaces the one shown. */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
@@ -69,19 +71,16 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             onDismiss={dismiss}
             duration={DURATION_MS[current.tone]}
             wrapperStyle={{ bottom: clearance }}
-            style={[
-              BACKGROUND[current.tone] ? { backgroundColor: BACKGROUND[current.tone] } : null,
-              current.tone === 'success' ? styles.rounded : null,
-            ]}
+            style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
             accessibilityLiveRegion="polite"
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={palette.white} aria-hidden />
-                <Text style={styles.whiteText}>{current.message}</Text>
+                <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
+                <Text style={styles.statusText}>{current.message}</Text>
               </View>
             ) : (
-              <Text style={BACKGROUND[current.tone] ? styles.whiteText : styles.defaultText}>
+              <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
                 {current.message}
               </Text>
             )}
@@ -108,9 +107,9 @@ export function useSnackbarClearance(height: number): void {
   }, [height, setClearance]);
 }
 
-const styles = StyleSheet.create({
-  rounded: { borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  whiteText: { color: colors.white, flexShrink: 1 },
-  defaultText: { color: colors.white, flexShrink: 1 },
-});
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  rounded: { borderRadius: radii.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  statusText: { color: tokens.onStatus, flexShrink: 1 },
+  defaultText: { color: tokens.onSnackbar, flexShrink: 1 },
+}));

@@ -1,15 +1,14 @@
+import { makeStyles } from '../theme/makeStyles';
 import { MaterialCommunityIcons } from './icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { useNativeDriver } from './animationDriver';
+import { useAppTheme } from '../theme/appTheme';
 
-export const CHECK_GREEN = colors.successGreen;
 export const SCALE_IN_MS = 450;
 export const FADE_OUT_AT_MS = 1200;
 export const FADE_OUT_MS = 350;
-
 
 /** Elastic-out with period 0.4: overshoots past 1 and settles. */
 export function elasticOut(t: number): number {
@@ -90,6 +89,8 @@ export function SuccessOverlayHost() {
 
 /** Dimmed screen with a white circle holding a green check that springs in, then fades out. */
 function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (entry: Entry) => void }) {
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
   const [fadingOut, setFadingOut] = useState(false);
@@ -139,7 +140,7 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
       testID="success-overlay"
     >
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="success-overlay-check">
-        <MaterialCommunityIcons name="check-bold" size={72} color={CHECK_GREEN} aria-hidden />
+        <MaterialCommunityIcons name="check-bold" size={72} color={tokens.success} aria-hidden />
       </Animated.View>
     </Animated.View>
   );
@@ -147,9 +148,9 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
 
 const CIRCLE = 120;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   dim: {
-    backgroundColor: colors.scrim,
+    backgroundColor: tokens.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -159,9 +160,9 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 28px 2px ${colors.overlayShadow}`,
+    boxShadow: `0px 0px 28px 2px ${tokens.overlayShadow}`,
   },
-});
+}));

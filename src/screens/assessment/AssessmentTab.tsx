@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { OfflineNotice } from '../tabs/OfflineNotice';
@@ -30,7 +30,8 @@ const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
   const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands, offlineSince } = state;
@@ -58,7 +59,7 @@ export function AssessmentTab() {
   if (loading) {
     return (
       <View style={styles.fill}>
-        <ActivityIndicator size="large" color={palette.teal} />
+        <ActivityIndicator size="large" color={tokens.brandText} />
       </View>
     );
   }
@@ -74,7 +75,7 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={palette.teal} />;
+    block = <ActivityIndicator color={tokens.brandText} />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
@@ -116,8 +117,8 @@ export function AssessmentTab() {
         <PullRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[palette.teal]}
-          tintColor={palette.teal}
+          colors={[tokens.brandText]}
+          tintColor={tokens.brandText}
         />
       }
     />
@@ -130,11 +131,11 @@ export function AssessmentTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+const useStyles = makeStyles(({ tokens }) => ({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.background },
+  page: { flex: 1, backgroundColor: tokens.background },
   // At least as tall as the tab, so that pull-to-refresh works however short the page is.
   content: { flexGrow: 1 },
   block: { height: 200, justifyContent: 'center' },
   bottomGap: { height: 24 },
-});
+}));

@@ -4,13 +4,12 @@ import {
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderInstance,
-  StyleSheet,
   View,
 } from 'react-native';
 
 import type { OpenedImage, PixelRect } from '../../platform/imageCrop';
 import { listenForKeys } from '../../platform/keyListener';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { arrowShift, CORNER_NAMES } from './cornerKeys';
 import {
   type Corner,
@@ -41,7 +40,6 @@ const HANDLE_TOUCH_SIZE = 44;
 /** Room around the photo, so that handles on its edges can be reached whole. */
 const FRAME_MARGIN = 16;
 const HANDLE_DOT_SIZE = 18;
-const DIM = colors.cropDim;
 
 function cornerPoint(rect: Rect, corner: Corner): { x: number; y: number } {
   const right = corner === 'topRight' || corner === 'bottomRight';
@@ -132,6 +130,7 @@ class CropDrag {
  * dragged by its inside and resized by its four corner handles; outside it the photo is dimmed.
  */
 export function CropEditor({ image, onCropChange }: CropEditorProps) {
+  const styles = useStyles();
   const [placement, setPlacement] = useState<Placement>();
   const [drag] = useState(() => new CropDrag(image, setPlacement));
   const handlers = drag.responders;
@@ -175,6 +174,7 @@ export function CropEditor({ image, onCropChange }: CropEditorProps) {
 
 /** One corner's handle: dragged by a finger or the mouse, or moved by the arrow keys once focused. */
 function CornerHandle({ corner, rect, drag }: { corner: Corner; rect: Rect; drag: CropDrag }) {
+  const styles = useStyles();
   const ref = useRef<View>(null);
   useEffect(() => {
     const view = ref.current;
@@ -212,6 +212,7 @@ function frameStyle(rect: Rect) {
 
 /** Four dark bands around the crop rectangle. */
 function Dimming({ rect }: { rect: Rect }) {
+  const styles = useStyles();
   const bottom = rect.y + rect.height;
   return (
     <>
@@ -232,11 +233,11 @@ function Dimming({ rect }: { rect: Rect }) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+const useStyles = makeStyles(({ tokens }) => ({
+  body: { flex: 1, backgroundColor: tokens.cropBackground, overflow: 'hidden' },
   absolute: { position: 'absolute' },
-  dim: { position: 'absolute', backgroundColor: DIM },
-  cropBox: { borderWidth: 1, borderColor: colors.cropFrame },
+  dim: { position: 'absolute', backgroundColor: tokens.cropDim },
+  cropBox: { borderWidth: 1, borderColor: tokens.cropFrame },
   handle: {
     width: HANDLE_TOUCH_SIZE,
     height: HANDLE_TOUCH_SIZE,
@@ -247,6 +248,6 @@ const styles = StyleSheet.create({
     width: HANDLE_DOT_SIZE,
     height: HANDLE_DOT_SIZE,
     borderRadius: HANDLE_DOT_SIZE / 2,
-    backgroundColor: colors.lightTeal,
+    backgroundColor: tokens.cropAccent,
   },
-});
+}));

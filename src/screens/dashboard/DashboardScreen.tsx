@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { StudentScopeProvider } from '../../app/studentScope';
 import type { Student } from '../../models/user';
 import { ApiService } from '../../services/apiService';
 import { signOut } from '../../services/signOut';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
@@ -27,6 +27,7 @@ function studentScopeName(student: Student): string {
 
 /** The signed-in screen: who is signed in, sign-out, and the three tabs. */
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
+  const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
   const mounted = useMountedRef();
@@ -67,6 +68,6 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackground },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  screen: { flex: 1, backgroundColor: tokens.background },
+}));

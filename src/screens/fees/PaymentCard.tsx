@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
 import { receiptTile } from '../uploads/fileTypeTile';
@@ -30,7 +30,8 @@ const DELETE_QUESTION: ConfirmRequest = {
 
 /** One uploaded fee receipt of the payment history. */
 export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: PaymentCardProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const status = paymentStatus(payment);
   const { start, deleting } = useUploadDeletion({
     question: DELETE_QUESTION,
@@ -52,11 +53,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: P
       {payment.uploadedAt !== undefined ? (
         <Text style={styles.time}>{formatUploadTime(payment.uploadedAt)}</Text>
       ) : null}
-      <StatusLine icon={status.icon} color={status.color} label={status.label} trailing={status.amount} />
+      <StatusLine icon={status.icon} color={tokens[status.tone]} label={status.label} trailing={status.amount} />
       {canDeleteReceipt(payment) ? (
         deleting ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={palette.errorRed} testID="receipt-deleting" />
+            <ActivityIndicator size="small" color={tokens.error} testID="receipt-deleting" />
           </View>
         ) : (
           <DeleteUploadButton label="Delete Receipt" onPress={startDelete} />
@@ -66,8 +67,8 @@ export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: P
   );
 });
 
-const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
-  time: { fontSize: 12, color: colors.mutedText },
-  spinner: { alignItems: 'center', paddingVertical: 8 },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  fileName: { fontSize: 14, fontWeight: '600', color: tokens.cardText },
+  time: { fontSize: 12, color: tokens.caption },
+  spinner: { alignItems: 'center', paddingVertical: spacing.sm },
+}));

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import {
-  StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { CODE_LENGTH, digitOnly } from './digitRules';
 
 interface DigitBoxProps {
@@ -26,6 +25,7 @@ interface DigitBoxProps {
 
 /** One box of the verification code: a single digit, anything else typed or pasted is dropped. */
 export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -46,19 +46,19 @@ export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, radii }) => ({
   box: {
     width: 44,
     height: 54,
     borderWidth: 1,
-    borderColor: colors.unselectedGrey,
-    borderRadius: 8,
+    borderColor: tokens.digitBorder,
+    borderRadius: radii.md,
     fontSize: 22,
     fontWeight: '700',
     textAlign: 'center',
-    color: colors.onSurface,
-    backgroundColor: colors.white,
+    color: tokens.text,
+    backgroundColor: tokens.surface,
     padding: 0,
   },
-  focused: { borderWidth: 2, borderColor: colors.darkTeal },
-});
+  focused: { borderWidth: 2, borderColor: tokens.heading },
+}));

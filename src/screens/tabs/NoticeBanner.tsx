@@ -1,20 +1,22 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-
-import { spacing } from '../../theme/spacing';
+import { useAppTheme } from '../../theme/appTheme';
+import type { NoticeTone } from '../../theme/tokens';
+import { makeStyles } from '../../theme/makeStyles';
 
 export interface NoticeBannerProps {
   message: string;
-  background: string;
-  border: string;
-  color: string;
-  /** Icon drawn in `color` before the message. */
+  /** The theme's colours of the box: fill, border, and its icon and text. */
+  tone: NoticeTone;
+  /** Icon drawn in the text colour before the message. */
   icon?: string;
 }
 
 /** A rounded, outlined box with a message, used for the tabs' notices and upload results. */
-export const NoticeBanner = memo(function NoticeBanner({ message, background, border, color, icon }: NoticeBannerProps) {
+export const NoticeBanner = memo(function NoticeBanner({ message, tone, icon }: NoticeBannerProps) {
+  const styles = useStyles();
+  const { background, border, color } = useAppTheme().tokens.notice[tone];
   return (
     <View style={[styles.box, { backgroundColor: background, borderColor: border }]}>
       {icon ? <Icon source={icon} size={20} color={color} /> : null}
@@ -23,15 +25,15 @@ export const NoticeBanner = memo(function NoticeBanner({ message, background, bo
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing, radii }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radii.md,
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
   text: { flex: 1, fontSize: 14 },
-});
+}));

@@ -2,12 +2,12 @@ import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { OfflineNotice } from './OfflineNotice';
+import { useTabLayout } from './tabLayout';
 import { TabOfflineContext } from './tabOffline';
-import { tabLayout } from './tabLayout';
 
 interface TabBodyProps {
   /** A load runs: only the spinner shows. */
@@ -29,7 +29,8 @@ interface TabBodyProps {
 
 /** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
 export function TabBody({ loading, error, offlineSince, load, listRef, testID, children, sheet }: TabBodyProps) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const tabLayout = useTabLayout();
   const reload = () => {
     void load();
   };
@@ -38,7 +39,7 @@ export function TabBody({ loading, error, offlineSince, load, listRef, testID, c
   if (loading) {
     body = (
       <View style={styles.center} testID="tab-loading">
-        <ActivityIndicator size="large" color={palette.teal} />
+        <ActivityIndicator size="large" color={tokens.brandText} />
       </View>
     );
   } else if (error !== undefined) {
@@ -50,7 +51,7 @@ export function TabBody({ loading, error, offlineSince, load, listRef, testID, c
         testID={testID}
         contentContainerStyle={tabLayout.content}
         refreshControl={
-          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
+          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
       >
         {offlineSince !== undefined ? <OfflineNotice updatedAt={offlineSince} onRetry={reload} /> : null}

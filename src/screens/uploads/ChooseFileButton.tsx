@@ -1,19 +1,19 @@
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 
 /** The outlined teal "Choose File" button of an empty upload box; enabled unless the tab is offline. */
 export function ChooseFileButton({ onPress }: { onPress: () => void }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const offline = useTabOffline();
   return (
     <Button
       mode="outlined"
       icon={offline ? 'cloud-off-outline' : 'paperclip'}
-      textColor={palette.teal}
+      textColor={tokens.brandText}
       style={styles.button}
       onPress={onPress}
       disabled={offline}
@@ -23,6 +23,6 @@ export function ChooseFileButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderColor: colors.teal, borderRadius: 8 },
-});
+const useStyles = makeStyles(({ tokens, radii }) => ({
+  button: { borderColor: tokens.brandText, borderRadius: radii.md },
+}));

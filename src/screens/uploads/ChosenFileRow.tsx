@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface ChosenFileRowProps {
   name: string;
@@ -13,10 +13,11 @@ interface ChosenFileRowProps {
 
 /** The document chosen for upload, with a control to remove it again. */
 export const ChosenFileRow = memo(function ChosenFileRow({ name, onClear }: ChosenFileRowProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Icon source="file-document-outline" size={24} color={palette.teal} />
+      <Icon source="file-document-outline" size={24} color={tokens.brandText} />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {name}
       </Text>
@@ -27,7 +28,7 @@ export const ChosenFileRow = memo(function ChosenFileRow({ name, onClear }: Chos
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, marginBottom: 8 },
-  name: { flex: 1, fontSize: 14, color: colors.onSurface },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 40, marginBottom: spacing.sm },
+  name: { flex: 1, fontSize: 14, color: tokens.text },
+}));

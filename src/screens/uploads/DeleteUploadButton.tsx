@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { DELETE_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 
 /** The full-width red outlined button that deletes a pending upload; disabled while the tab is offline. */
@@ -14,13 +13,14 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
   label: string;
   onPress: () => void;
 }) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   const offline = useTabOffline();
   return (
     <Button
       mode="outlined"
       icon={offline ? 'cloud-off-outline' : 'delete-outline'}
-      textColor={palette.errorRed}
+      textColor={tokens.error}
       style={styles.button}
       onPress={onPress}
       disabled={offline}
@@ -30,6 +30,6 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
   );
 });
 
-const styles = StyleSheet.create({
-  button: { borderColor: colors.errorRed, borderRadius: 8, marginTop: 6 },
-});
+const useStyles = makeStyles(({ tokens, radii, spacing }) => ({
+  button: { borderColor: tokens.error, borderRadius: radii.md, marginTop: spacing.xs + spacing.xxs },
+}));

@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle, useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { useRaisedButtonStyle } from '../../theme/componentStyles';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface SubmitButtonProps {
   label: string;
-  /** A request runs: the button is disabled and shows a white spinner in place of its label. */
+  /** A request runs: the button is disabled and shows a spinner in place of its label. */
   busy: boolean;
   /** Disabled for another reason (the input is not complete yet). */
   disabled?: boolean;
@@ -15,7 +16,9 @@ interface SubmitButtonProps {
 
 /** The full-width main action of the sign-in and reset forms. */
 export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitButtonProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const raisedButtonStyle = useRaisedButtonStyle();
+  const { tokens } = useAppTheme();
   return (
     <Button
       mode="contained"
@@ -28,12 +31,12 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
       contentStyle={raisedButtonStyle.contentStyle}
       labelStyle={raisedButtonStyle.labelStyle}
     >
-      {busy ? <ActivityIndicator size="small" color={palette.white} testID="submit-busy" /> : label}
+      {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
     </Button>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { marginTop: 4 },
-  busy: { backgroundColor: colors.lightTeal },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  button: { marginTop: spacing.xs },
+  busy: { backgroundColor: tokens.brandMuted },
+}));
