@@ -10,8 +10,10 @@ import { OfflineNotice } from '../tabs/OfflineNotice';
 import { TabOfflineContext } from '../tabs/tabOffline';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyTermView } from './EmptyTermView';
+import { useNewSinceSeen } from '../tabs/newSinceSeen';
 import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
+import { NewResultsContext, resultIdentity, resultState } from './newResults';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
 import { termKey } from './termKey';
@@ -38,6 +40,14 @@ export function AssessmentTab() {
 
   const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
   const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
+  const resultStates = useMemo(
+    () =>
+      key === undefined || loadingTerm || error !== undefined
+        ? undefined
+        : new Map(items.filter((item) => !item.isTotal).map((item) => [resultIdentity(item), resultState(item)])),
+    [error, items, key, loadingTerm],
+  );
+  const newResults = useNewSinceSeen(`results-${key ?? ''}`, resultStates);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -126,7 +136,9 @@ export function AssessmentTab() {
   // The badges are coloured by the bands of the answer on display.
   return (
     <GradeBandsContext value={bands}>
-      <TabOfflineContext.Provider value={offlineSince !== undefined}>{list}</TabOfflineContext.Provider>
+      <TabOfflineContext.Provider value={offlineSince !== undefined}>
+        <NewResultsContext value={newResults}>{list}</NewResultsContext>
+      </TabOfflineContext.Provider>
     </GradeBandsContext>
   );
 }

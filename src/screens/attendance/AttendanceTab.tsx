@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import type { AbsenceSubmission } from '../../models/attendance';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
@@ -9,6 +10,7 @@ import { NoticeBanner } from '../tabs/NoticeBanner';
 import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../tabs/noticeLooks';
 import { SectionHeading } from '../tabs/SectionHeading';
 import { TabBody } from '../tabs/TabBody';
+import { useNewSinceSeen } from '../tabs/newSinceSeen';
 import { useTabQuery } from '../tabs/useTabQuery';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { AbsenceUploadSection } from './AbsenceUploadSection';
@@ -26,6 +28,11 @@ const DELETE_QUESTION: ConfirmRequest = {
   confirmStyle: 'text',
 };
 
+/** What tells one submission from the others across answers. */
+function submissionIdentity(submission: AbsenceSubmission, index: number): string {
+  return submission.id !== undefined ? `id:${submission.id}` : `at:${index}`;
+}
+
 /** The attendance of the school year per term, absence justifications and their history. */
 export function AttendanceTab() {
   const listRef = useRef<ScrollView>(null);
@@ -34,6 +41,19 @@ export function AttendanceTab() {
     useAttendanceQuery(),
     'Failed to load attendance data.',
   );
+
+  const submissionStates = useMemo(
+    () =>
+      data &&
+      new Map(
+        data.submissions.map((submission, index) => [
+          submissionIdentity(submission, index),
+          `${submission.status}|${submission.reviewedAt ?? ''}`,
+        ]),
+      ),
+    [data],
+  );
+  const newSubmissions = useNewSinceSeen('submissions', submissionStates);
 
   const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
   const capture = useDocumentCapture({
@@ -99,6 +119,7 @@ export function AttendanceTab() {
               <SubmissionCard
                 key={submission.id ?? `without-id-${index}`}
                 submission={submission}
+                isNew={newSubmissions.has(submissionIdentity(submission, index))}
                 onDelete={submission.canDelete ? deleteSubmission : undefined}
               />
             ))

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -30,6 +30,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const [newCounts, setNewCounts] = useState<readonly number[]>([0, 0, 0]);
+  const countNew = useCallback((index: number, count: number) => {
+    setNewCounts((counts) => (counts[index] === count ? counts : counts.map((old, at) => (at === index ? count : old))));
+  }, []);
   const mounted = useMountedRef();
   const confirm = useConfirm();
   const queryClient = useQueryClient();
@@ -61,8 +65,8 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
             logout().catch(() => undefined);
           }}
         />
-        <TabStack pages={pages} visibleIndex={currentIndex} />
-        <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+        <TabStack pages={pages} visibleIndex={currentIndex} onNewCount={countNew} />
+        <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} newCounts={newCounts} />
       </View>
     </StudentScopeProvider>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -21,7 +21,7 @@ import { DashboardScreen } from './DashboardScreen';
 const ana = new Student({ id: 7, name: 'Ana Kila', username: 'ana', schoolName: 'Northside' });
 const ben = new Student({ id: 8, name: 'Ben Tau', username: 'ben', schoolName: 'Northside' });
 
-const ANSWERS: Record<string, unknown> = {
+const ANSWERS: Record<string, { [member: string]: unknown }> = {
   '/school/api/student/assessment.php': { years: ['2025'] },
   '/school/api/student/assessment.php?term=1_2025': {
     years: ['2025'],
@@ -92,8 +92,8 @@ async function signInAndVisit(student: Student) {
   await AuthService.saveSession('token', student.id, student.name, student.username, student.schoolName, undefined, undefined, undefined);
   const view = await openDashboard(student);
   for (const text of TAB_TEXTS) expect(await screen.findByText(text, ALL)).toBeTruthy();
-  // The four answers and the index are sealed into the copy.
-  await waitFor(() => expect(memoryVault.entries.size).toBe(5));
+  // The four answers, what the student has seen of each tab, and the index are sealed into the copy.
+  await waitFor(() => expect(memoryVault.entries.size).toBe(8));
   await view.unmount();
 }
 
@@ -159,5 +159,50 @@ describe('the offline copy on a phone', () => {
     await end();
     expect(memoryVault.entries.size).toBe(0);
     expect(memoryVault.key).toBeUndefined();
+  });
+});
+
+describe('what is new since the last visit', () => {
+  const original = structuredClone(ANSWERS);
+  afterEach(() => {
+    Object.assign(ANSWERS, structuredClone(original));
+  });
+
+  function tabEntry(label: RegExp) {
+    return within(screen.getByTestId('bottom-navigation-bar')).getByLabelText(label);
+  }
+
+  it('marks new receipts and reviewed submissions, counts them on the bar, and clears them once seen', async () => {
+    await signInAndVisit(ana);
+    const fees = ANSWERS['/school/api/student/fees.php'];
+    fees.payments = [...(fees.payments as object[]), { id: 6, file_name: 'second.pdf', status: 'pending' }];
+    const attendance = ANSWERS['/school/api/student/attendance.php'];
+    attendance.submissions = [{ id: 3, file_name: 'sick-note.pdf', file_path: 'u/s.pdf', status: 'approved', reviewed_at: '2026-12-01' }];
+    server.handle((request, response) => {
+      // A changed answer gets a new validator.
+      delete request.headers['if-none-match'];
+      school(request, response);
+    });
+
+    await openDashboard(ana);
+    await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+    });
+    await screen.findByText('second.pdf', ALL);
+    await waitFor(() => expect(tabEntry(/^Fees, 1 new$/)).toBeTruthy());
+    expect(tabEntry(/^Attendance, 1 new$/)).toBeTruthy();
+    expect(tabEntry(/^Assessment$/)).toBeTruthy();
+    expect(screen.queryByText('New', ALL)).toBeNull();
+
+    await fireEvent.press(tabEntry(/^Fees/));
+    expect(await screen.findAllByText('New')).toHaveLength(1);
+    await waitFor(() => expect(tabEntry(/^Fees$/)).toBeTruthy());
+    expect(tabEntry(/^Attendance, 1 new$/)).toBeTruthy();
+
+    await fireEvent.press(tabEntry(/^Attendance/));
+    expect(await screen.findAllByText('New')).toHaveLength(1);
+    await fireEvent.press(tabEntry(/^Fees/));
+    expect(screen.queryByText('New', ALL)).toBeNull();
+    await waitFor(() => expect(tabEntry(/^Attendance$/)).toBeTruthy());
   });
 });

@@ -12,11 +12,14 @@ import { receiptTile } from '../uploads/fileTypeTile';
 import { StatusLine } from '../uploads/StatusLine';
 import { UploadCard } from '../uploads/UploadCard';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
+import { NewMark } from '../tabs/NewMark';
 import { useDeleteReceipt } from './feesQueries';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 interface PaymentCardProps {
   payment: FeePayment;
+  /** New, or changed in status, since the student last saw the tab. */
+  isNew?: boolean;
   /** Run once the tab has loaded again after the receipt was deleted. */
   afterReload: () => void;
 }
@@ -29,7 +32,7 @@ const DELETE_QUESTION: ConfirmRequest = {
 };
 
 /** One uploaded fee receipt of the payment history. */
-export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: PaymentCardProps) {
+export const PaymentCard = memo(function PaymentCard({ payment, isNew = false, afterReload }: PaymentCardProps) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   const status = paymentStatus(payment);
@@ -47,6 +50,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, afterReload }: P
 
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>
+      {isNew ? <NewMark /> : null}
       <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
         {payment.fileName}
       </Text>
