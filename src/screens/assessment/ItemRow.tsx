@@ -32,11 +32,14 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
 
   return (
     <View style={[rowStyles.row, styles.separated]} role="row">
-      <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>
-        {item.item}
-        {isNew ? ' ' : null}
-        {isNew ? <NewMark /> : null}
-      </Text>
+      {isNew ? (
+        <View role="cell" style={[columnStyles.item, styles.newItem]}>
+          <Text style={rowStyles.cellText}>{item.item}</Text>
+          <NewMark />
+        </View>
+      ) : (
+        <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
+      )}
       <Text role="cell" style={[rowStyles.cellText, columnStyles.mark]}>{markLabel(item)}</Text>
       <View role="cell" style={columnStyles.grade}>
         <GradeBadge letter={item.letterGrade} band={item.gradeBand} bold={false} />
@@ -68,6 +71,7 @@ const EYE_SIZE = 34;
 
 const useStyles = makeStyles(({ tokens }) => ({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.divider },
+  newItem: { gap: 2 },
   // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
   eye: { width: EYE_SIZE, height: EYE_SIZE, borderRadius: EYE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: tokens.brandPressed },
