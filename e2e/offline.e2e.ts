@@ -89,17 +89,22 @@ test('one student online once reads every tab offline after a restart, and signi
     await signIn(page, async () => undefined);
     await visitEveryTab(page);
 
-    // An unchanged refresh: every data request is answered 304, with no body.
-    const statuses: number[] = [];
+    // An unchanged refresh: every load of the tabs asks with the stored validator and is answered 304.
+    // (The start's token check, one year list without a validator, comes first.)
+    const answers: { conditional: boolean; status: number }[] = [];
     page.on('response', (response) => {
-      if (DATA_PATH.test(response.url())) statuses.push(response.status());
+      if (!DATA_PATH.test(response.url())) return;
+      const conditional = response.request().headers()['if-none-match'] !== undefined;
+      answers.push({ conditional, status: response.status() });
     });
     await page.reload();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
-    await page.getByText(/^Fee Summary/).waitFor({ state: 'attached', timeout: SHOWN.timeout });
-    await page.waitForFunction(() => document.body.innerText.includes('Attendance Summary'), undefined, { timeout: SHOWN.timeout }).catch(() => undefined);
-    assert.ok(statuses.length >= 4, `data requests: ${statuses.join(', ')}`);
-    assert.deepEqual([...new Set(statuses)], [304]);
+    await page.getByText('Term 1', { exact: true }).first().waitFor(SHOWN);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => /\.php/.test(entry.name)).length >= 5);
+    const conditional = answers.filter((answer) => answer.conditional);
+    assert.ok(conditional.length >= 4, JSON.stringify(answers));
+    assert.deepEqual([...new Set(conditional.map((answer) => answer.status))], [304]);
+    assert.equal(answers.length - conditional.length, 1, JSON.stringify(answers));
 
     // No network at all: a new start comes from the service worker and shows the stored copy.
     await context.setOffline(true);
@@ -121,7 +126,7 @@ test('one student online once reads every tab offline after a restart, and signi
 
     // Signing out without a network wipes the copy: its database is gone, and no cache holds an answer.
     await offline.getByRole('button', { name: 'Sign Out', exact: true }).click();
-    await offline.getByRole('dialog').getByRole('button', { name: 'Sign Out', exact: true }).click();
+    await offline.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out', exact: true }).click();
     await offline.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
     const left = await keptBySite(offline);
     assert.ok(!left.databases.includes('student-portal-offline'), left.databases.join(', '));
@@ -159,7 +164,7 @@ test('the web app is installable and its manifest names it, in teal and upright'
       installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
       [],
     );
-    const manifest = await (await page.request.get(`${server.origin}/manifest.webmanifest`)).json();
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
     assert.equal(manifest.name, 'Student Portal');
     assert.equal(manifest.display, 'standalone');
     assert.equal(manifest.orientation, 'portrait');

@@ -85,6 +85,7 @@ async function main(): Promise<void> {
     const first: number[] = [];
     const refresh: number[] = [];
     const ratios: number[] = [];
+    const uncompressed: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const client = countingClient(port, ca, `localhost:${port}`);
       const login = await client.request(
@@ -98,27 +99,33 @@ async function main(): Promise<void> {
       const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip, deflate, br' };
 
       const etags = new Map<string, string>();
-      const load = async (urlPath: string, revalidate: boolean): Promise<Answer> => {
+      const load = async (urlPath: string, revalidate: boolean, plain: boolean): Promise<Answer> => {
         const held = etags.get(urlPath);
-        const answer = await client.request('GET', urlPath, revalidate && held ? { ...headers, 'If-None-Match': held } : headers);
+        const base: Record<string, string> = plain ? { ...headers, 'Accept-Encoding': 'identity' } : headers;
+        const answer = await client.request('GET', urlPath, revalidate && held ? { ...base, 'If-None-Match': held } : base);
         if (answer.etag !== undefined) etags.set(urlPath, answer.etag);
         return answer;
       };
-      const dashboard = async (revalidate: boolean): Promise<number[]> => {
-        const years = await load(`${api}/assessment.php`, revalidate);
+      const dashboard = async (revalidate: boolean, plain = false): Promise<number[]> => {
+        const years = await load(`${api}/assessment.php`, revalidate, plain);
         const statuses = [years.status];
         // The app shows the clock's year when listed, else the first; the list is the same in both loads here.
         const list = revalidate ? yearList : (JSON.parse(decoded(years)) as { years: string[] }).years;
         yearList = list;
         const year = list.includes(String(new Date().getFullYear())) ? String(new Date().getFullYear()) : list[0];
         const rest = await Promise.all([
-          load(`${api}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, revalidate),
-          load(`${api}/attendance.php`, revalidate),
-          load(`${api}/fees.php`, revalidate),
+          load(`${api}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, revalidate, plain),
+          load(`${api}/attendance.php`, revalidate, plain),
+          load(`${api}/fees.php`, revalidate, plain),
         ]);
         return [...statuses, ...rest.map((answer) => answer.status)];
       };
       let yearList: string[] = [];
+
+      // For reference, the same load as a client without compression or a stored copy gets it.
+      const plainStart = client.bytes();
+      await dashboard(false, true);
+      uncompressed.push(client.bytes() - plainStart);
 
       const start = client.bytes();
       const firstStatuses = await dashboard(false);
@@ -140,6 +147,7 @@ async function main(): Promise<void> {
     process.stdout.write(`Dashboard data over the wire, ${RUNS} runs, bytes sent and received on one TLS connection\n`);
     process.stdout.write(`${'first load'.padEnd(34)}${'unchanged refresh'.padEnd(34)}refresh / first load\n`);
     process.stdout.write(`${show(first).padEnd(34)}${show(refresh).padEnd(34)}${show(ratios, 3)}\n`);
+    process.stdout.write(`First load without compression, for reference: ${show(uncompressed)}\n`);
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

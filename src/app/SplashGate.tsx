@@ -68,7 +68,8 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
   const photoUrl = await AuthService.getPhotoUrl();
   const gradeClass = await AuthService.getGradeClass();
   const classYear = await AuthService.getClassYear();
-  const student = new Student({ name, username, schoolName, photoUrl, gradeClass, classYear });
+  const id = await AuthService.getStudentId();
+  const student = new Student({ id, name, username, schoolName, photoUrl, gradeClass, classYear });
   return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) } };
 }
 

@@ -80,6 +80,12 @@ export const AuthService = {
     return token !== undefined && token !== '';
   },
   getName: () => read(SessionKeys.name),
+  /** The stored student id; absent when none was stored or it is not a whole number. */
+  getStudentId: async (): Promise<number | undefined> => {
+    const text = await readOptional(SessionKeys.studentId);
+    const id = text === undefined || !/^\d{1,15}$/.test(text) ? undefined : Number(text);
+    return id;
+  },
   getUsername: () => read(SessionKeys.username),
   getSchool: () => read(SessionKeys.school),
   getSchoolHost: () => read(SessionKeys.schoolHost),

@@ -69,9 +69,9 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
 
 const EYE_SIZE = 34;
 
-const useStyles = makeStyles(({ tokens }) => ({
+const useStyles = makeStyles(({ tokens, spacing }) => ({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.divider },
-  newItem: { gap: 2 },
+  newItem: { gap: spacing.xxs },
   // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
   eye: { width: EYE_SIZE, height: EYE_SIZE, borderRadius: EYE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: tokens.brandPressed },

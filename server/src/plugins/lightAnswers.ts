@@ -25,6 +25,22 @@ export function matchesIfNoneMatch(header: string | undefined, tag: string): boo
   return header.split(',').some((candidate) => candidate.trim() === '*' || opaque(candidate) === wanted);
 }
 
+/**
+ * What a 304 keeps: the validator and the fields a cache or the browser needs with it (RFC 9110,
+ * 15.4.5), and CORS, without which a page of another school could not read it. The policies meant
+ * for documents (CSP, framing, opener and the like) say nothing about a bodiless answer.
+ */
+const KEPT_ON_304 = /^(etag|date|vary|cache-control|expires|content-location|strict-transport-security|x-content-type-options|access-control-.*)$/i;
+
+function trimForNotModified(reply: FastifyReply): void {
+  const names = new Set([...Object.keys(reply.getHeaders()), ...reply.raw.getHeaderNames()]);
+  for (const name of names) {
+    if (KEPT_ON_304.test(name)) continue;
+    reply.removeHeader(name);
+    reply.raw.removeHeader(name);
+  }
+}
+
 function validate(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if (request.method !== 'GET' && request.method !== 'HEAD') return payload;
   if (reply.statusCode !== 200 || reply.hasHeader('etag')) return payload;
@@ -33,8 +49,7 @@ function validate(request: FastifyRequest, reply: FastifyReply, payload: unknown
   void reply.header('ETag', tag);
   if (!matchesIfNoneMatch(request.headers['if-none-match'], tag)) return payload;
   void reply.code(304);
-  reply.removeHeader('content-type');
-  reply.removeHeader('content-length');
+  trimForNotModified(reply);
   return '';
 }
 

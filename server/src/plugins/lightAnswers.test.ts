@@ -44,6 +44,8 @@ describe('validators and compression of the answers', () => {
       assert.equal(again.status, 304, path);
       assert.equal(again.body.length, 0, path);
       assert.equal(again.headers.etag, etag, path);
+      assert.equal(again.headers['cache-control'], first.headers['cache-control'], path);
+      assert.equal(again.headers['content-security-policy'], undefined, path);
 
       const stale = await server.call('localhost', path, { headers: { ...bearer(token).headers, 'If-None-Match': '"old"' } });
       assert.equal(stale.status, 200, path);
