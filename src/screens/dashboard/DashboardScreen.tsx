@@ -13,6 +13,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
+import { rememberTab } from './dashboardPlace';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -33,6 +34,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const [newCounts, setNewCounts] = useState<readonly number[]>([0, 0, 0]);
   const countNew = useCallback((index: number, count: number) => {
     setNewCounts((counts) => (counts[index] === count ? counts : counts.map((old, at) => (at === index ? count : old))));
+  }, []);
+  const selectTab = useCallback((index: TabIndex) => {
+    setCurrentIndex(index);
+    rememberTab(index);
   }, []);
   const mounted = useMountedRef();
   const confirm = useConfirm();
@@ -66,7 +71,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
           }}
         />
         <TabStack pages={pages} visibleIndex={currentIndex} onNewCount={countNew} />
-        <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} newCounts={newCounts} />
+        <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} newCounts={newCounts} />
       </View>
     </StudentScopeProvider>
   );

@@ -6,6 +6,8 @@ import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { FormTextInput } from '../../ui/form/FormTextInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
+import { useOnFocus } from '../../ui/useOnFocus';
+import { rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
 import { validateEmail } from './validation';
 
@@ -15,6 +17,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const [emailError, setEmailError] = useState<string>();
   const [errorText, setErrorText] = useState<string>();
   const request = useFormRequest(setErrorText);
+  useOnFocus(navigation, () => rememberResetStep({ screen: 'ForgotPassword' }));
 
   const submit = () => {
     if (request.isRunning()) return;

@@ -10,9 +10,11 @@ import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
+import { rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
@@ -30,6 +32,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   // Verifying and resending are separate requests: either may run while the other does.
   const verifying = useFormRequest(setErrorText);
   const resending = useFormRequest(setErrorText);
+  useOnFocus(navigation, () => rememberResetStep({ screen: 'VerifyResetCode', email }));
 
   const code = digits.join('');
   const codeComplete = code.length === CODE_LENGTH;
