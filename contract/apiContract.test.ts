@@ -7,19 +7,15 @@ import { join } from 'node:path';
 
 import { memoryStore } from '../src/platform/secureStore.memory';
 import { AuthService } from '../src/services/authService';
-import { ApiException, ApiService } from '../src/services/apiService';
+import { ApiService } from '../src/services/apiService';
+import { ApiException } from '../src/models/apiException';
 import { answerSheetUrl, subjectReportUrl, termReportUrl } from '../src/services/reportLinks';
 import { fetchSchools } from '../src/services/schoolDirectory';
 import { restoreNodeFetch } from '../src/services/testing/nodeFetch';
 import { DEMO_PASSWORD, startDemoServer, type DemoServer } from './demoServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../src/platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../src/platform/localFile', () => require('../src/testing/localFileFromDisk'));
 
 let mockDirectoryHost = '';
 jest.mock('../src/services/settings', () => ({

@@ -20,17 +20,13 @@ import {
 } from '../models/testing/generatedMembers';
 import { expectedFields, recordRules, rulesByMember, type RecordRules } from '../models/testing/recordRules';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
 import type { HttpAnswer } from './http';
 import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../platform/localFile', () => require('../testing/localFileFromDisk'));
 
 jest.setTimeout(30 * 60_000);
 

@@ -5,19 +5,13 @@ import { pathToFileURL } from 'node:url';
 
 import { MalformedAnswerError } from '../models/malformedAnswer';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
 import * as http from './http';
 import { answer, answerJson, startLoopbackServer, type LoopbackServer, type RecordedRequest } from './testing/loopbackServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const { readFileSync } = require('node:fs');
-    const { fileURLToPath } = require('node:url');
-    const bytes: Buffer = readFileSync(path.startsWith('file:') ? fileURLToPath(path) : path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../platform/localFile', () => require('../testing/localFileFromDisk'));
 
 let server: LoopbackServer;
 const api = '/school/api/student';

@@ -26,18 +26,7 @@ import { exchange, type HttpAnswer, type TimeLimit } from './http';
 import { isValidHost } from './hostName';
 import { pdfLink } from './reportLinks';
 import { apiBaseUrl, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
-
-/** The school's server answered and refused; `message` is meant for the student. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status, or 400 for an upload or deletion refused in a 200 answer. */
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
+import { ApiException } from '../models/apiException';
 
 export interface AssessmentResult {
   items: AssessmentItem[];

@@ -1,5 +1,5 @@
+import { ApiException } from '../models/apiException';
 import { MalformedAnswerError } from '../models/malformedAnswer';
-import { ApiException } from '../services/apiService';
 
 /**
  * The text a screen shows for a failed request: the server's own message for a refusal, and the

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
 import { MalformedAnswerError } from '../../models/malformedAnswer';
-import { ApiException, ApiService, type AssessmentResult } from '../../services/apiService';
+import { ApiService, type AssessmentResult } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { deferred } from '../../testing/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../testing/renderWithProviders';
 import type { StoredAnswer } from '../tabs/studentDataQuery';

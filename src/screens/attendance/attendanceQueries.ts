@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { studentKey, useStudentScope } from '../../app/studentScope';
 import { AbsenceSubmission, AttendanceTerm } from '../../models/attendance';
 import { ApiService, type AttendanceResult } from '../../services/apiService';
-import { schoolYearOf } from '../../ui/format/schoolYear';
+import { schoolYearOf } from '../../models/schoolYear';
 import { type StudentDataChange, useStudentDataChange } from '../tabs/studentDataChange';
 import { studentDataQuery } from '../tabs/studentDataQuery';
 

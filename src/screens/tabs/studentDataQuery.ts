@@ -1,7 +1,8 @@
 import { type QueryPersister, queryOptions } from '@tanstack/react-query';
 
 import { studentKey, type StudentScope } from '../../app/studentScope';
-import { ApiException, type Revalidation } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
+import type { Revalidation } from '../../services/apiService';
 import { wipeOfflineCopy } from '../../services/offline/offlineCopy';
 
 /** The cached answer of a query: its records, and the validator to ask whether they changed. */
