@@ -1,5 +1,6 @@
 import { memoryVault } from './src/platform/offlineVault.memory';
 import { memoryStore } from './src/platform/secureStore.memory';
+import { unbindSession } from './src/services/sessionBinding';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -12,7 +13,9 @@ jest.mock('./src/platform/navigationBar', () => ({ setNavigationBarStyle: () => 
 // The offline copy's files and key: kept in memory, sealed as on a phone.
 jest.mock('./src/platform/offlineVault', () => require('./src/platform/offlineVault.memory'));
 
+// With the store emptied, no window shows a student any more.
 beforeEach(() => {
   memoryStore.clear();
   memoryVault.clear();
+  unbindSession();
 });

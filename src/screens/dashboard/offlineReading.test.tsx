@@ -89,7 +89,7 @@ const TAB_TEXTS = ['Algebra test', 'Fee Summary â€” 2025', 'Attendance Summary â
 const ALL = { includeHiddenElements: true } as const;
 
 async function signInAndVisit(student: Student) {
-  await AuthService.saveSession('token', student.id, student.name, student.username, student.schoolName, undefined, undefined, undefined);
+  await AuthService.saveSession('token', student.id, student.name, student.username, student.schoolName, undefined, undefined, undefined, server.host);
   const view = await openDashboard(student);
   for (const text of TAB_TEXTS) expect(await screen.findByText(text, ALL)).toBeTruthy();
   // The four answers, what the student has seen of each tab, and the index are sealed into the copy.
@@ -132,7 +132,7 @@ describe('the offline copy on a phone', () => {
 
   it('keeps nothing of one student for the next one who signs in', async () => {
     await signInAndVisit(ana);
-    await AuthService.saveSession('other', ben.id, ben.name, ben.username, ben.schoolName, undefined, undefined, undefined);
+    await AuthService.saveSession('other', ben.id, ben.name, ben.username, ben.schoolName, undefined, undefined, undefined, server.host);
     expect(memoryVault.entries.size).toBe(0);
     await goOffline();
 

@@ -2,6 +2,7 @@ import type { Query, QueryFunctionContext, QueryKey, QueryPersister } from '@tan
 import { experimental_createQueryPersister, type PersistedQuery } from '@tanstack/query-persist-client-core';
 
 import { offlineVault } from '../../platform/offlineVault';
+import { onSessionEnded } from '../sessionEvents';
 import { type ClosableOfflineStore, createOfflineStore, type OfflineStore, wipeVault } from './offlineStore';
 
 /** The most the offline copy holds: a few megabytes, the oldest terms' results going first. */
@@ -115,3 +116,6 @@ export async function renewOfflineCopy(): Promise<void> {
   await wipeOfflineCopy();
   await offlineVault.sealer();
 }
+
+// A session that ends, here or in another window of the app, takes its offline copy with it.
+onSessionEnded(wipeOfflineCopy);
