@@ -29,5 +29,14 @@ export function useStudentScope(): StudentScope {
 
 /** The key of one piece of the student's data: host, student, then `parts`. */
 export function studentKey<const P extends readonly (string | number)[]>(scope: StudentScope, ...parts: P) {
-  return ['student', scope.host, scope.student, ...parts] as const;
+  return studentKeyOf(scope.host, scope.student, ...parts);
+}
+
+export function studentKeyOf<const P extends readonly (string | number)[]>(host: string, student: string, ...parts: P) {
+  return ['student', host, student, ...parts] as const;
+}
+
+/** The student's name in the keys of their data: the id, or the user name when the school sent none. */
+export function studentScopeName(student: { readonly id?: number; readonly username: string }): string {
+  return student.id !== undefined ? `id:${student.id}` : `user:${student.username}`;
 }

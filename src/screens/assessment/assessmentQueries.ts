@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { type StudentScope, useStudentScope } from '../../app/studentScope';
+import { START_UP_ANSWER_FRESH_MS } from '../../app/startUpAnswers';
+import { studentKeyOf, type StudentScope, useStudentScope } from '../../app/studentScope';
 import { AssessmentItem } from '../../models/assessment';
 import { type AssessmentResult, ApiService } from '../../services/apiService';
-import { studentDataQuery } from '../tabs/studentDataQuery';
+import { type StoredAnswer, studentDataQuery } from '../tabs/studentDataQuery';
 import { termKey } from './termKey';
 
 const reviveYears = (years: string[]): readonly string[] => years;
@@ -13,13 +14,28 @@ function reviveTerm(answer: AssessmentResult): AssessmentResult {
   return { ...answer, items: answer.items.map((item) => new AssessmentItem(item)) };
 }
 
+const YEARS = ['assessment', 'years'] as const;
+
+/** The school years with results; the start-up token check's answer is used while fresh. */
 function yearsQuery(scope: StudentScope) {
-  return studentDataQuery(
-    scope,
-    ['assessment', 'years'] as const,
-    (signal, revalidation) => ApiService.fetchAssessmentYears(signal, revalidation),
-    reviveYears,
-  );
+  return {
+    ...studentDataQuery(
+      scope,
+      YEARS,
+      (signal, revalidation) => ApiService.fetchAssessmentYears(signal, revalidation),
+      reviveYears,
+    ),
+    staleTime: START_UP_ANSWER_FRESH_MS,
+  };
+}
+
+/** Hands the start-up token check's year list of `student` at `host` to the assessment tab. */
+export function assessmentYearsKey(host: string, student: string) {
+  return studentKeyOf(host, student, ...YEARS);
+}
+
+export function startUpYears(years: readonly string[]): StoredAnswer<string[]> {
+  return { value: [...years] };
 }
 
 /** One term's results of one year, with the grade bands they are coloured by. */

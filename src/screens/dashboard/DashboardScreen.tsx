@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
-import { StudentScopeProvider } from '../../app/studentScope';
-import type { Student } from '../../models/user';
+import { StudentScopeProvider, studentScopeName } from '../../app/studentScope';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { currentSchoolHost } from '../../services/schoolHost';
@@ -27,11 +26,6 @@ import { TabStack } from './TabStack';
 
 /** In the order of the tab indexes; created once with the dashboard. */
 const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <AttendanceTab key="attendance" />];
-
-/** The student's name in the keys of their data: the id, or the user name when the school sent none. */
-function studentScopeName(student: Student): string {
-  return student.id !== undefined ? `id:${student.id}` : `user:${student.username}`;
-}
 
 const SIGN_OUT_QUESTION: ConfirmRequest = {
   title: 'Sign Out',
