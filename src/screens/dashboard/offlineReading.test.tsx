@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -18,6 +18,9 @@ import { DashboardScreen } from './DashboardScreen';
  * phone (its files and key in memory): what a student saw once stays readable without a network,
  * for them only.
  */
+// Real requests and real sealing: on a busy machine they take longer than the default second.
+configure({ asyncUtilTimeout: 8000 });
+
 const ana = new Student({ id: 7, name: 'Ana Kila', username: 'ana', schoolName: 'Northside' });
 const ben = new Student({ id: 8, name: 'Ben Tau', username: 'ben', schoolName: 'Northside' });
 
