@@ -90,7 +90,7 @@ test('one student online once reads every tab offline after a restart, and signi
     await visitEveryTab(page);
 
     // An unchanged refresh: every load of the tabs asks with the stored validator and is answered 304.
-    // (The start's token check, one year list without a validator, comes first.)
+    // (The start's token check, one year list without a validator, comes first; the tab takes its answer.)
     const answers: { conditional: boolean; status: number }[] = [];
     page.on('response', (response) => {
       if (!DATA_PATH.test(response.url())) return;
@@ -100,9 +100,9 @@ test('one student online once reads every tab offline after a restart, and signi
     await page.reload();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
     await page.getByText('Term 1', { exact: true }).first().waitFor(SHOWN);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => /\.php/.test(entry.name)).length >= 5);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => /\.php/.test(entry.name)).length >= 4);
     const conditional = answers.filter((answer) => answer.conditional);
-    assert.ok(conditional.length >= 4, JSON.stringify(answers));
+    assert.ok(conditional.length >= 3, JSON.stringify(answers));
     assert.deepEqual([...new Set(conditional.map((answer) => answer.status))], [304]);
     assert.equal(answers.length - conditional.length, 1, JSON.stringify(answers));
 
