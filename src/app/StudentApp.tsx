@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prepareAnnouncer } from '../platform/announcer';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
@@ -14,8 +15,27 @@ import { SnackbarProvider } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppQueryClient } from './queryClient';
+import type { RootStackParamList } from './navigation/types';
 
 export const APP_TITLE = 'Student Portal';
+
+/** What each screen is called in the browser tab: never who is signed in or what was typed. */
+const SCREEN_TITLES: Readonly<Record<keyof RootStackParamList, string | undefined>> = {
+  Splash: undefined,
+  SchoolSelect: 'Select Your School',
+  Login: 'Sign In',
+  ForgotPassword: 'Reset Password',
+  VerifyResetCode: 'Enter Verification Code',
+  NewPassword: 'Create New Password',
+  Dashboard: 'Dashboard',
+  Crop: 'Crop Photo',
+};
+
+/** The browser tab's title for the screen `name`. */
+export function documentTitleFor(name: string | undefined): string {
+  const screen = name !== undefined && name in SCREEN_TITLES ? SCREEN_TITLES[name as keyof RootStackParamList] : undefined;
+  return screen === undefined ? APP_TITLE : `${screen} – ${APP_TITLE}`;
+}
 
 type PaperIconProps = Parameters<NonNullable<NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>['icon']>>[0];
 
@@ -39,11 +59,12 @@ const paperSettings = { icon: PaperIcon };
 
 /**
  * The app root. The browser's address bar and history never show where the student is or
- * what they entered: navigation has no URL linking, and the page title never changes.
+ * what they entered: navigation has no URL linking, and the page title names only the screen.
  */
 export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
   useEffect(() => listenForTabSpace(), []);
+  useEffect(prepareAnnouncer, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
@@ -52,7 +73,7 @@ export function StudentApp() {
             <View style={styles.root}>
               <NavigationContainer
                 theme={AppTheme.navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
               >
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />

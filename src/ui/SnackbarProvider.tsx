@@ -4,13 +4,15 @@ import { MaterialIcons } from './icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { announce } from '../platform/announcer';
+
 import { useAppColors } from '../theme/appTheme';
 import { colors } from '../theme/colors';
 
 /**
  * - `default`: the theme's snack bar, 4 s.
  * - `success`: floating green bar with rounded corners and a white check icon, 2 s.
- * - `error`: red bar, 4 s.
+ * - `error`: red bar, 10 s: a failure stays long enough to be read and acted on.
  * - `positive`: Material green bar, 4 s (used after a password reset).
  */
 export type SnackbarTone = 'default' | 'success' | 'error' | 'positive';
@@ -27,7 +29,7 @@ interface ShownSnackbar extends Required<SnackbarRequest> {
 const DURATION_MS: Record<SnackbarTone, number> = {
   default: 4000,
   success: 2000,
-  error: 4000,
+  error: 10_000,
   positive: 4000,
 };
 
@@ -44,19 +46,36 @@ const SnackbarContext = createContext<ShowSnackbar | null>(null);
 /** Sets how far above the screen's bottom edge snack bars float. */
 const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
-/** One app-wide snack bar above every screen; a new message replaces the one shown. */
+/**
+ * One app-wide snack bar above every screen; a new message replaces the one shown. Each message
+ * is also handed to the screen reader (a failure interrupting it). The bar waits while the
+ * pointer rests on it or its close button has the focus, and runs its full time again after.
+ */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const palette = useAppColors();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
+  const [held, setHeld] = useState({ pointer: false, focus: false });
+
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default' }) => {
     counter.current += 1;
     setCurrent({ key: counter.current, message, tone });
+    announce(message, tone === 'error' ? 'assertive' : 'polite');
   }, []);
 
-  const dismiss = useCallback(() => setCurrent(null), []);
+  const dismiss = useCallback(() => {
+    setCurrent(null);
+    setHeld({ pointer: false, focus: false });
+  }, []);
+
+  const paused = held.pointer || held.focus;
+  useEffect(() => {
+    if (!current || paused) return;
+    const timer = setTimeout(dismiss, DURATION_MS[current.tone]);
+    return () => clearTimeout(timer);
+  }, [current, paused, dismiss]);
 
   return (
     <SnackbarContext.Provider value={show}>
@@ -67,13 +86,23 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             key={current.key}
             visible
             onDismiss={dismiss}
-            duration={DURATION_MS[current.tone]}
+            // The provider's own timer hides the bar, so that it can wait while it is held.
+            duration={Number.POSITIVE_INFINITY}
+            onIconPress={dismiss}
+            icon="close"
+            iconAccessibilityLabel="Dismiss message"
+            onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
+            onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
+            onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+            onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
             wrapperStyle={{ bottom: clearance }}
             style={[
               BACKGROUND[current.tone] ? { backgroundColor: BACKGROUND[current.tone] } : null,
               current.tone === 'success' ? styles.rounded : null,
             ]}
-            accessibilityLiveRegion="polite"
+            // The announcer reads the message once; the bar itself is no live region.
+            accessibilityLiveRegion="none"
+            testID="snackbar"
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>

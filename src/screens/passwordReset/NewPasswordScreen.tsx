@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import type { FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
@@ -20,6 +21,7 @@ import { validateConfirmation, validateNewPassword } from './validation';
 export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPassword'>) {
   const { resetToken } = route.params;
   const showSnackbar = useSnackbar();
+  const passwordRef = useRef<FormTextInputHandle>(null);
   const confirmationRef = useRef<FormTextInputHandle>(null);
 
   const [password, setPassword] = useState('');
@@ -41,7 +43,13 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     const confirmationCheck = validateConfirmation(confirmation, password);
     setPasswordError(passwordCheck);
     setConfirmationError(confirmationCheck);
-    if (passwordCheck !== undefined || confirmationCheck !== undefined) return;
+    if (passwordCheck !== undefined || confirmationCheck !== undefined) {
+      focusFirstInvalid([
+        [passwordCheck, passwordRef],
+        [confirmationCheck, confirmationRef],
+      ]);
+      return;
+    }
 
     request.run(
       () => ApiService.resetPassword(resetToken, password, confirmation),
@@ -61,6 +69,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     >
       {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
       <PasswordInput
+        ref={passwordRef}
         label="New Password"
         value={password}
         onChangeText={onPasswordChanged}

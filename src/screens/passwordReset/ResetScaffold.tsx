@@ -1,11 +1,12 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text as HeadingText } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cardStyle, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useBrowserBack } from '../../ui/useBrowserBack';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 
 interface ResetScaffoldProps {
   /** Large icon above the title (a Material Community icon name). */
@@ -22,6 +23,7 @@ interface ResetScaffoldProps {
 export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
   const palette = useAppColors();
   useBrowserBack(onBack);
+  const headingRef = useScreenHeading<HeadingText>();
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <Appbar.Header style={styles.appBar} elevated={false} role="banner">
@@ -38,9 +40,9 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Icon source={icon} size={72} color={palette.darkTeal} />
-          <Text style={styles.title} accessibilityRole="header">
+          <HeadingText ref={headingRef} style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </HeadingText>
           <Text style={styles.description}>{description}</Text>
           <Card style={[cardStyle.style, styles.card]} elevation={cardStyle.elevation}>
             <Card.Content>{children}</Card.Content>

@@ -10,6 +10,7 @@ import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useBusyControl } from '../../ui/useBusyControl';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
@@ -29,6 +30,8 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   // Verifying and resending are separate requests: either may run while the other does.
   const verifying = useFormRequest(setErrorText);
   const resending = useFormRequest(setErrorText);
+  const resendRef = useRef<View>(null);
+  const resendBusy = useBusyControl(resendRef, resending.busy);
 
   const code = digits.join('');
   const codeComplete = code.length === CODE_LENGTH;
@@ -43,6 +46,12 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const onDigitChanged = (index: number, text: string) => {
     setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
     focusBox(focusAfterChange(index, text));
+  };
+
+  // A whole code fills every box, and the focus ends on the last, as after typing its digit.
+  const onCodeFilled = (filled: string) => {
+    setDigits(filled.split(''));
+    focusBox(CODE_LENGTH - 1);
   };
 
   const onKeyEvent = (index: number, key: string): boolean =>
@@ -89,6 +98,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
             index={index}
             value={digit}
             onChange={(text) => onDigitChanged(index, text)}
+            onCode={onCodeFilled}
             onKey={(key) => onKeyEvent(index, key)}
           />
         ))}
@@ -100,19 +110,22 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
         onPress={() => void submit()}
       />
       <View style={styles.resendRow}>
-        <Button
-          mode="text"
-          disabled={resending.busy}
-          onPress={() => void resend()}
-          accessibilityLabel="Didn't receive a code? Resend"
-          contentStyle={styles.resendTarget}
-        >
-          {resending.busy ? (
-            <ActivityIndicator size={16} color={palette.teal} testID="resend-busy" />
-          ) : (
-            "Didn't receive a code? Resend"
-          )}
-        </Button>
+        <View ref={resendRef}>
+          <Button
+            mode="text"
+            disabled={resendBusy.disabled}
+            // A press while a request runs is refused by the request itself.
+            onPress={() => void resend()}
+            accessibilityLabel="Didn't receive a code? Resend"
+            contentStyle={styles.resendTarget}
+          >
+            {resending.busy ? (
+              <ActivityIndicator size={16} color={palette.teal} testID="resend-busy" />
+            ) : (
+              "Didn't receive a code? Resend"
+            )}
+          </Button>
+        </View>
       </View>
     </ResetScaffold>
   );
@@ -120,7 +133,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
 
 const styles = StyleSheet.create({
   email: { fontWeight: '700', color: colors.onSurface },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 4, marginBottom: 20 },
   resendRow: { alignItems: 'center', marginTop: 8 },
   resendTarget: { minHeight: 44 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text as HeadingText, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,11 +9,13 @@ import { AuthService } from '../../services/authService';
 import { cardStyle } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { validatePassword, validateUsername } from './loginValidation';
 
 const logo = require('../../../assets/images/app_image_logon.png');
@@ -21,6 +23,8 @@ const logo = require('../../../assets/images/app_image_logon.png');
 /** Signs the student in at the chosen school; always the bottom route of the stack. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const mounted = useMountedRef();
+  const headingRef = useScreenHeading<HeadingText>();
+  const usernameRef = useRef<FormTextInputHandle>(null);
   const passwordRef = useRef<FormTextInputHandle>(null);
 
   const [username, setUsername] = useState('');
@@ -49,7 +53,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     const passwordCheck = validatePassword(password);
     setUsernameError(nameCheck);
     setPasswordError(passwordCheck);
-    if (nameCheck !== undefined || passwordCheck !== undefined) return;
+    if (nameCheck !== undefined || passwordCheck !== undefined) {
+      focusFirstInvalid([
+        [nameCheck, usernameRef],
+        [passwordCheck, passwordRef],
+      ]);
+      return;
+    }
 
     request.run(
       () => ApiService.login(username.trim(), password),
@@ -65,9 +75,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.heading} accessibilityRole="header">
+          <HeadingText ref={headingRef} style={styles.heading} accessibilityRole="header">
             Lumora
-          </Text>
+          </HeadingText>
           <Text style={styles.subheading}>Sign in to your account</Text>
 
           {schoolName ? (
@@ -90,6 +100,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <Card.Content>
               {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
               <FormTextInput
+                ref={usernameRef}
                 label="Username"
                 leftIcon="account"
                 value={username}

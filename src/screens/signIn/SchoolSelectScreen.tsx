@@ -1,18 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text as HeadingText, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
+import { announce } from '../../platform/announcer';
 import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { raisedButtonStyle, textFieldProps, useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
 import { SchoolRow } from './SchoolRow';
 
+const NOTHING_FOUND = 'No schools found.';
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 
 const NO_SCHOOLS: readonly SchoolEntry[] = [];
@@ -32,6 +35,16 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+  const headingRef = useScreenHeading<HeadingText>();
+
+  // What replaces the list is read out: the failure at once, an empty result after the rest.
+  const nothingFound = !loading && errorText === undefined && shown.length === 0;
+  useEffect(() => {
+    if (errorText !== undefined) announce(errorText, 'assertive');
+  }, [errorText]);
+  useEffect(() => {
+    if (nothingFound) announce(NOTHING_FOUND);
+  }, [nothingFound]);
 
   const retry = () => {
     void list.refetch();
@@ -53,7 +66,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const renderBody = () => {
     if (loading) {
       return (
-        <View style={styles.centre}>
+        <View style={styles.centre} aria-busy>
           <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
         </View>
       );
@@ -80,7 +93,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
     if (shown.length === 0) {
       return (
         <View style={styles.centre}>
-          <Text style={styles.emptyText}>No schools found.</Text>
+          <Text style={styles.emptyText}>{NOTHING_FOUND}</Text>
         </View>
       );
     }
@@ -102,9 +115,9 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <HeadingText ref={headingRef} style={styles.title} accessibilityRole="header">
           Select Your School
-        </Text>
+        </HeadingText>
         <Text style={styles.subtitle}>Choose your school to continue to sign in</Text>
         {schools.length > 0 ? (
           <TextInput

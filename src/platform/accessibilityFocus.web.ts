@@ -1,0 +1,15 @@
+import { domElementOf } from './domElement.web';
+
+/**
+ * Moves the keyboard focus, and with it a screen reader's, to the view whose ref is `view`. An
+ * element that is no tab stop of its own (a heading, a message) takes the focus without
+ * becoming one.
+ */
+export function moveAccessibilityFocus(view: object | null | undefined): void {
+  const element = domElementOf(view);
+  if (!element?.isConnected) return;
+  if (!element.hasAttribute('tabindex') && !element.matches('a[href], button, input, select, textarea')) {
+    element.setAttribute('tabindex', '-1');
+  }
+  element.focus();
+}
