@@ -120,8 +120,10 @@ scenario("the browser's Back steps back through the reset screens, then leaves t
   await page.goBack();
   await login.waitFor(SHOWN);
   // Forward onto the entry of a screen that has closed brings nothing back.
+  const loginIndex = await page.evaluate(() => navigation.currentEntry?.index);
   await page.goForward();
-  await page.waitForTimeout(300);
+  // The app steps back off the dead entry by itself: wait until it is back where it was.
+  await page.waitForFunction((index) => navigation.currentEntry?.index === index, loginIndex);
   assert.ok(await login.isVisible(), 'Forward leaves the login screen in place');
   assert.equal(await page.getByRole('heading', { name: 'Reset Password' }).count(), 0);
 
@@ -273,6 +275,21 @@ async function nextStops(page: Page, count: number): Promise<string[]> {
   return names;
 }
 
+/**
+ * Presses Tab until the control named `name` has the focus and returns the names of the stops on the
+ * way, that one last. How many stops lie between depends on how much of a list is drawn, so the walk
+ * ends on the name; the bound only keeps a missing control from looping for ever.
+ */
+async function stopsUntil(page: Page, name: string, bound = 80): Promise<string[]> {
+  const names: string[] = [];
+  while (names[names.length - 1] !== name) {
+    assert.ok(names.length < bound, `"${name}" took no focus within ${bound} Tab presses: ${names.join(', ')}`);
+    await page.keyboard.press('Tab');
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
 scenario('each list row and icon button is one named focus stop; decorative icons are none', async ({ page, openApp }) => {
   await openApp();
   await page.getByRole('button', { name: 'Northside High School', exact: true }).waitFor(SHOWN);
@@ -289,10 +306,10 @@ scenario('each list row and icon button is one named focus stop; decorative icon
   await first.waitFor(SHOWN);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).focus();
   // From "Sign Out" on: the year chips, the terms, the term report, one stop per subject report, the bottom tabs.
-  const stops = await nextStops(page, 14);
+  const stops = await stopsUntil(page, 'Attendance');
   assert.deepEqual(stops.slice(0, 8), ['2024', '2025', '2026', 'Term 1', 'Term 2', 'Term 3', 'Term 4', 'Print Term Report']);
-  // The list draws the first subjects only; each drawn one adds a single stop.
+  // The list draws as many subjects as the window and the machine allow; each drawn one adds a single stop.
   const reports = stops.slice(8, stops.indexOf('Assessment'));
   assert.ok(reports.length >= 1 && reports.every((name) => name === 'Download PDF'), `between them only subject reports: ${reports.join(', ')}`);
-  assert.deepEqual(stops.slice(8 + reports.length, 8 + reports.length + 3), ['Assessment', 'Fees', 'Attendance']);
+  assert.deepEqual(stops.slice(8 + reports.length), ['Assessment', 'Fees', 'Attendance']);
 });

@@ -59,7 +59,9 @@ scenario('a downward touch drag from the top of each tab reloads it; a short one
     // Not far enough: the list springs back and nothing is asked of the server.
     await pullDown(cdp, shown, 60);
     await liftFinger(cdp);
-    await page.waitForTimeout(500);
+    // The release is handled once the indicator has gone; a reload it started would be counted by then,
+    // and the exact totals at the end catch any that came later.
+    await page.getByTestId('pull-refresh-indicator').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(counters[index](), loads, `${tab}: a short drag does not reload`);
 
     await pullDown(cdp, shown, 200);

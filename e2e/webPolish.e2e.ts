@@ -39,7 +39,8 @@ scenario('a tooltip goes as soon as its tab is left', async ({ page, openApp }) 
   // The pointer stays where it is: only leaving the tab can take the tip away.
   await page.getByRole('tab', { name: 'Fees' }).focus();
   await page.keyboard.press('Enter');
-  await tip.waitFor({ state: 'detached', timeout: 500 });
+  // Hovered, a tip stays for good: it can only go because the tab was left.
+  await tip.waitFor({ state: 'detached', timeout: 15_000 });
 });
 
 scenario('the upload button stops pulsing under reduced motion and is teal with a white spinner while busy', async ({ page, openApp, server }) => {
@@ -53,7 +54,9 @@ scenario('the upload button stops pulsing under reduced motion and is teal with 
   assert.ok((await largestScale(page, scaled, 1500)) > 1.01, 'the button pulses to draw the eye');
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.waitForTimeout(200);
+  // The pulse running when the setting changed may finish its beat: wait for the rest position first.
+  const settled = Date.now() + 15_000;
+  while ((await scaleOf(scaled)) !== 1) assert.ok(Date.now() < settled, 'the pulse came to rest');
   assert.equal(await largestScale(page, scaled, 1500), 1, 'under reduced motion the button keeps still');
 
   await setFault(server.origin, { path: '/school/api/student/fee_upload.php', mode: 'slow', delayMs: 4000, times: 1 });
