@@ -86,9 +86,9 @@ export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPre
         // Busy, it keeps its teal fill and shows a white spinner even without an action (a
         // press then does nothing); only an idle button without an action is drawn disabled.
         disabled={!onPressed && !busy}
-        // Where busy buttons keep the focus, a busy one keeps a handler that refuses the press:
-        // without any it would be disabled.
-        onPress={busyControl.disabled ? undefined : busyControl.guard(onPressed ?? (busy ? ignorePress : undefined))}
+        // Where busy buttons keep the focus, a busy one without an action keeps a handler that
+        // ignores the press: without any it would be disabled.
+        onPress={onPressed ?? (busy && !busyControl.disabled ? ignorePress : undefined)}
         buttonColor={raisedButtonStyle.buttonColor}
         textColor={raisedButtonStyle.textColor}
         style={raisedButtonStyle.style}

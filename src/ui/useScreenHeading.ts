@@ -1,12 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 
 import { moveAccessibilityFocus } from '../platform/accessibilityFocus';
 
 export interface ScreenHeadingOptions {
   /**
-   * Focus the heading each time the screen comes back to the top of the stack (the default),
-   * or only when it first shows: a screen that hands the focus on itself when it is returned to.
+   * Focus the heading also each time the screen comes back to the top of the stack (the
+   * default), or only when it first shows: for a screen that hands the focus on itself when it
+   * is returned to.
    */
   readonly everyVisit?: boolean;
 }
@@ -17,15 +18,24 @@ export interface ScreenHeadingOptions {
  */
 export function useScreenHeading<T extends object>({ everyVisit = true }: ScreenHeadingOptions = {}): React.RefObject<T | null> {
   const ref = useRef<T>(null);
-  const visited = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (visited.current && !everyVisit) return;
-      visited.current = true;
+  // Absent when the screen is drawn outside a navigator.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    let frame: number | undefined;
+    const focusHeading = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       // After the frame that draws the screen, so that its heading is there to take the focus.
-      const frame = requestAnimationFrame(() => moveAccessibilityFocus(ref.current));
-      return () => cancelAnimationFrame(frame);
-    }, [everyVisit]),
-  );
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        moveAccessibilityFocus(ref.current);
+      });
+    };
+    focusHeading();
+    const unsubscribe = everyVisit ? navigation?.addListener('focus', focusHeading) : undefined;
+    return () => {
+      unsubscribe?.();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [everyVisit, navigation]);
   return ref;
 }
