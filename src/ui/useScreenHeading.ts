@@ -16,7 +16,7 @@ export interface ScreenHeadingOptions {
  * The ref for a screen's top-level heading: when the screen shows, the focus moves there, so
  * that a keyboard or screen reader starts at the new screen's top rather than on the page.
  */
-export function useScreenHeading<T extends object>({ everyVisit = true }: ScreenHeadingOptions = {}): React.RefObject<T | null> {
+export function useScreenHeading<T>({ everyVisit = true }: ScreenHeadingOptions = {}): React.RefObject<T | null> {
   const ref = useRef<T>(null);
   // Absent when the screen is drawn outside a navigator.
   const navigation = useContext(NavigationContext);
@@ -27,7 +27,8 @@ export function useScreenHeading<T extends object>({ everyVisit = true }: Screen
       // After the frame that draws the screen, so that its heading is there to take the focus.
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        moveAccessibilityFocus(ref.current);
+        // Whatever the ref's declared type, it holds the platform's view once drawn.
+        moveAccessibilityFocus(ref.current as object | null);
       });
     };
     focusHeading();

@@ -10,8 +10,13 @@ import { colors } from '../../theme/colors';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useBrowserBack } from '../../ui/useBrowserBack';
+import { useBusyControl } from '../../ui/useBusyControl';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
+
+/** What the app bar's title holds a reference to. */
+type TitleRef = NonNullable<React.ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
 
 /** Cropped photos are written under this name; the time makes each crop a new file. */
 export function croppedFileName(now: number): string {
@@ -32,6 +37,9 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   const [cropping, setCropping] = useState(false);
   const cropRect = useRef<PixelRect | undefined>(undefined);
   const busy = useRef(false);
+  const headingRef = useScreenHeading<TitleRef>();
+  const doneRef = useRef<View>(null);
+  const doneBusy = useBusyControl(doneRef, cropping);
 
   // Closing by X, by a system back or by any other removal hands back nothing; after Done
   // the result has already been handed over and this does nothing.
@@ -95,26 +103,21 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           accessibilityLabel="Close"
           testID="crop-close"
         />
-        <Appbar.Content title="Crop Photo" color={palette.white} />
-        {cropping ? (
-          <ActivityIndicator
-            size="small"
-            color={palette.white}
-            style={styles.spinner}
-            testID="crop-busy"
-          />
-        ) : (
+        <Appbar.Content title="Crop Photo" color={palette.white} titleRef={headingRef} />
+        {/* Busy, Done stays in place with a spinner, so that it keeps the focus. */}
+        <View ref={doneRef}>
           <Button
             mode="text"
             onPress={() => void onDone()}
-            disabled={!image}
+            disabled={!image || doneBusy.disabled}
+            loading={cropping}
             textColor={palette.lightTeal}
             labelStyle={styles.done}
-            testID="crop-done"
+            testID={cropping ? 'crop-busy' : 'crop-done'}
           >
             Done
           </Button>
-        )}
+        </View>
       </Appbar.Header>
       {image ? (
         <CropEditor image={image} onCropChange={onCropChange} />
@@ -134,7 +137,6 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   appBar: { backgroundColor: colors.black },
-  spinner: { marginHorizontal: 16 },
   done: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.white, fontSize: 16, textAlign: 'center' },

@@ -18,10 +18,12 @@ export interface DashboardHeaderProps {
   student: Student;
   photoUrl?: string;
   onSignOut: () => void;
+  /** The student's name, the screen's top-level heading. */
+  headingRef?: React.RefObject<Text | null>;
 }
 
 /** The dashboard's app bar: who is signed in, and the sign-out button. */
-export function DashboardHeader({ student, photoUrl, onSignOut }: DashboardHeaderProps) {
+export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: DashboardHeaderProps) {
   const insets = useSafeAreaInsets();
   const classYear = classYearLine(student);
   return (
@@ -30,7 +32,7 @@ export function DashboardHeader({ student, photoUrl, onSignOut }: DashboardHeade
         <StudentAvatar name={student.name} photoUrl={photoUrl} />
         <View style={styles.titles}>
           <Text style={styles.school}>{student.schoolName}</Text>
-          <Text style={styles.name} role="heading">
+          <Text ref={headingRef} style={styles.name} role="heading">
             {student.name}
           </Text>
           {classYear !== undefined ? <Text style={styles.classYear}>{classYear}</Text> : null}

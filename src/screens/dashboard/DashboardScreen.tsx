@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type Text, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
@@ -8,6 +8,7 @@ import { signOut } from '../../services/signOut';
 import { colors } from '../../theme/colors';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
@@ -23,6 +24,8 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
   const mounted = useMountedRef();
+  // Back from the crop screen, the tab that opened it puts the focus on the chosen file.
+  const headingRef = useScreenHeading<Text>({ everyVisit: false });
   const confirm = useConfirm();
   const queryClient = useQueryClient();
   const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
@@ -47,6 +50,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
       <DashboardHeader
         student={student}
         photoUrl={photoUrl}
+        headingRef={headingRef}
         onSignOut={() => {
           // If the session store fails, the student stays on the dashboard.
           logout().catch(() => undefined);
