@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareAnnouncer } from '../platform/announcer';
-import { listenForTabSpace } from '../platform/tabKeys';
+import { listenForTabKeys } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -63,7 +63,7 @@ const paperSettings = { icon: PaperIcon };
  */
 export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
-  useEffect(() => listenForTabSpace(), []);
+  useEffect(() => listenForTabKeys(), []);
   useEffect(prepareAnnouncer, []);
   return (
     <SafeAreaProvider>

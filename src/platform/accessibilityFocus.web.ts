@@ -13,3 +13,10 @@ export function moveAccessibilityFocus(view: object | null | undefined): void {
   }
   element.focus();
 }
+
+/** Moves the focus to the control drawn inside `container` (a wrapped button). */
+export function moveFocusToControl(container: object | null | undefined): void {
+  const element = domElementOf(container);
+  const control = element?.querySelector<HTMLElement>('button, [role="button"], a[href], input');
+  if (control?.isConnected) control.focus();
+}

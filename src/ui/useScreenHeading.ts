@@ -32,7 +32,14 @@ export function useScreenHeading<T>({ everyVisit = true }: ScreenHeadingOptions 
       });
     };
     focusHeading();
-    const unsubscribe = everyVisit ? navigation?.addListener('focus', focusHeading) : undefined;
+    // The first focus event is the showing just handled; later ones are returns to the screen.
+    let shown = false;
+    const unsubscribe = everyVisit
+      ? navigation?.addListener('focus', () => {
+          if (shown) focusHeading();
+          shown = true;
+        })
+      : undefined;
     return () => {
       unsubscribe?.();
       if (frame !== undefined) cancelAnimationFrame(frame);

@@ -12,6 +12,7 @@ import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
+import { REFRESH_ACTIONS, RefreshButton, refreshActionHandler } from '../tabs/RefreshButton';
 import { termKey } from './termKey';
 import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
@@ -54,8 +55,8 @@ export function AssessmentTab() {
 
   if (loading) {
     return (
-      <View style={styles.fill}>
-        <ActivityIndicator size="large" color={palette.teal} />
+      <View style={styles.fill} aria-busy>
+        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -71,7 +72,7 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={palette.teal} />;
+    block = <ActivityIndicator color={palette.teal} accessibilityLabel="Loading" />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
@@ -80,6 +81,7 @@ export function AssessmentTab() {
 
   const header = (
     <View>
+      <RefreshButton onPress={refresh} />
       {years.length > 1 ? (
         <YearSelector years={years} selectedYear={selectedYear ?? ''} onSelect={selectYear} />
       ) : null}
@@ -90,7 +92,11 @@ export function AssessmentTab() {
           <PrintTermReportButton termKey={key} />
         </>
       ) : null}
-      {block !== null ? <View style={styles.block}>{block}</View> : null}
+      {block !== null ? (
+        <View style={styles.block} aria-busy={loadingTerm}>
+          {block}
+        </View>
+      ) : null}
     </View>
   );
 
@@ -108,6 +114,8 @@ export function AssessmentTab() {
       initialNumToRender={INITIAL_CARDS}
       windowSize={7}
       alwaysBounceVertical
+      accessibilityActions={REFRESH_ACTIONS}
+      onAccessibilityAction={refreshActionHandler(refresh)}
       refreshControl={
         <PullRefreshControl
           refreshing={refreshing}

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { wholeRowProps } from '../../platform/tableRow';
 import { useAppColors } from '../../theme/appTheme';
 import { colors } from '../../theme/colors';
 import { markLabel } from '../../ui/format/resultNumbers';
@@ -9,6 +10,7 @@ import { withAlpha } from '../../theme/withAlpha';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
+import { rowSpeech } from './rowSpeech';
 import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {
@@ -27,7 +29,14 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
   }, [answerSheetPath, onOpenSheet]);
 
   return (
-    <View style={[rowStyles.row, styles.separated]} role="row">
+    <View
+      style={[rowStyles.row, styles.separated]}
+      role="row"
+      {...wholeRowProps(
+        rowSpeech(item),
+        answerSheetPath !== undefined ? { label: 'Open answer sheet', run: openSheet } : undefined,
+      )}
+    >
       <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.mark]}>{markLabel(item)}</Text>
       <View role="cell" style={columnStyles.grade}>
@@ -42,7 +51,8 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
         {answerSheetPath !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open answer sheet"
+            // Each row's eye is told apart by its item.
+            accessibilityLabel={`Open answer sheet, ${item.item}`}
             onPress={openSheet}
             style={({ pressed }) => [styles.eye, pressed ? styles.pressed : null]}
           >

@@ -2,10 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { wholeRowProps } from '../../platform/tableRow';
 import { colors } from '../../theme/colors';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
+import { rowSpeech } from './rowSpeech';
 import { columnStyles, rowStyles } from './tableColumns';
 
 interface Props {
@@ -15,7 +17,7 @@ interface Props {
 /** The subject's total line at the foot of its table. */
 export const TotalRow = memo(function TotalRow({ item }: Props) {
   return (
-    <View style={[rowStyles.row, styles.total]} role="row">
+    <View style={[rowStyles.row, styles.total]} role="row" {...wholeRowProps(rowSpeech(item, 'total'))}>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.mark, styles.bold]}>{markLabel(item)}</Text>
       <View role="cell" style={columnStyles.grade}>

@@ -40,8 +40,14 @@ export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavi
         inactiveColor={bottomNavigationStyle.inactiveColor}
         style={bottomNavigationStyle.bar}
         renderTouchable={({ key, route: _route, ...props }) => (
-          // The browser learns which entry is selected only from aria-selected.
-          <TouchableRipple key={key} {...props} aria-selected={props.accessibilityState?.selected ?? false} />
+          // The browser learns which entry is selected only from aria-selected; the chosen entry
+          // is the bar's one tab stop, the arrow keys reach the others.
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected ?? false}
+            tabIndex={props.accessibilityState?.selected ? 0 : -1}
+          />
         )}
       />
     </View>

@@ -1,10 +1,13 @@
-import type { RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { moveFocusToControl } from '../../platform/accessibilityFocus';
 
 import { useAppColors } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { REFRESH_ACTIONS, RefreshButton, refreshActionHandler } from './RefreshButton';
 import { tabLayout } from './tabLayout';
 
 interface TabBodyProps {
@@ -23,18 +26,34 @@ interface TabBodyProps {
   sheet: React.ReactNode;
 }
 
-/** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
+/**
+ * The body of a scrolling dashboard tab: its spinner, its error view or its list. The list
+ * reloads when pulled down, with its Refresh button, or with the screen reader's Refresh
+ * action; after the button's reload the focus is back on the button.
+ */
 export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
   const palette = useAppColors();
+  const refreshRef = useRef<View>(null);
+  const refocusRefresh = useRef(false);
   const reload = () => {
     void load();
   };
+  const refresh = () => {
+    refocusRefresh.current = true;
+    reload();
+  };
+  const listShown = !loading && error === undefined;
+  useEffect(() => {
+    if (!listShown || !refocusRefresh.current) return;
+    refocusRefresh.current = false;
+    moveFocusToControl(refreshRef.current);
+  }, [listShown]);
 
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.center} testID="tab-loading">
-        <ActivityIndicator size="large" color={palette.teal} />
+      <View style={styles.center} testID="tab-loading" aria-busy>
+        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
       </View>
     );
   } else if (error !== undefined) {
@@ -45,10 +64,13 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         ref={listRef}
         testID={testID}
         contentContainerStyle={tabLayout.content}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={refreshActionHandler(reload)}
         refreshControl={
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
         }
       >
+        <RefreshButton ref={refreshRef} onPress={refresh} />
         {children}
       </ScrollView>
     );
