@@ -35,10 +35,11 @@ export function AttendanceTab() {
   const scroller = useHeadingScroller<Heading>();
   const { loading, error, data, load } = useTabQuery(attendanceQuery, 'Failed to load attendance data.');
 
-  const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
+  // After an upload or a deletion the focus goes with the scroll to the heading above the outcome.
+  const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef, { focus: true }), [scroller]);
   const capture = useDocumentCapture({ tab: 'attendance', reload: load, scrollAfterSuccess: scrollToHistory });
 
-  const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
+  const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef, { focus: true }), [scroller]);
   const { start: deleteSubmission } = useUploadDeletion({
     question: DELETE_QUESTION,
     remove: removeSubmission,
@@ -84,6 +85,7 @@ export function AttendanceTab() {
               onChoose={capture.showPickerSheet}
               onClear={capture.clear}
               onSubmit={capture.submitUpload}
+              focus={capture.focus}
             />
           )}
           <SectionHeading title="Absence History" scroller={scroller} target="history" />

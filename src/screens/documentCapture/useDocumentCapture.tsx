@@ -6,11 +6,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, type PictureSource, retrieveLostPicture } from '../../platform/imagePicker';
+import { announce } from '../../platform/announcer';
 import { AuthService, type CameraTab } from '../../services/authService';
 import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
+import type { FocusRequest, FocusTarget, RequestedFocus } from '../uploads/requestedFocus';
 import { CAPTURE_CONFIGS, type CaptureConfig } from './captureConfig';
 import { hasAllowedExtension, lastPathSegment } from './fileNames';
 import { type PickerChoice, PickerSheet } from './PickerSheet';
@@ -41,6 +43,8 @@ export interface DocumentCapture {
   clear: () => void;
   /** The source sheet; render it once inside the tab. */
   pickerSheet: React.ReactElement;
+  /** Where the focus goes after a choice or an upload: the chosen document or the outcome. */
+  focus: RequestedFocus;
 }
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
@@ -68,6 +72,18 @@ export function useDocumentCapture({
   // Guards against a second upload before the first one's state is drawn.
   const uploadRunning = useRef(false);
   const recoveryStarted = useRef(false);
+  const [focusRequest, setFocusRequest] = useState<FocusRequest>();
+  const focusCount = useRef(0);
+  const focusClaimed = useRef(0);
+  const requestFocus = useCallback((target: FocusTarget) => {
+    focusCount.current += 1;
+    setFocusRequest({ target, seq: focusCount.current });
+  }, []);
+  const claimFocus = useCallback((request: FocusRequest) => {
+    if (request.seq <= focusClaimed.current) return false;
+    focusClaimed.current = request.seq;
+    return true;
+  }, []);
   const latest = useRef({ state, reload, scrollAfterSuccess });
   useEffect(() => {
     latest.current = { state, reload, scrollAfterSuccess };
@@ -76,8 +92,10 @@ export function useDocumentCapture({
   const choose = useCallback(
     (pickedFile: string, pickedName: string) => {
       setState((current) => ({ ...withoutMessages(current, config), pickedFile, pickedName }));
+      // Back from the sheet, the file dialog or the crop screen, the student goes on from the document.
+      requestFocus('chosen');
     },
-    [config],
+    [config, requestFocus],
   );
 
   const pickFile = useCallback(async () => {
@@ -161,6 +179,8 @@ export function useDocumentCapture({
         onError: (error) => {
           const uploadError = failureText(error, UPLOAD_FAILED);
           setState((current) => ({ ...current, uploading: false, uploadError }));
+          announce(uploadError, 'assertive');
+          requestFocus('result');
         },
         onSuccess: () => {
           setState((current) => ({
@@ -170,16 +190,19 @@ export function useDocumentCapture({
             pickedName: undefined,
             uploadSuccess: config.successMessage,
           }));
+          if (config.successMessage !== undefined) announce(config.successMessage);
           // The upload itself succeeded; a failing reload shows its own error.
           void Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)])
             .catch(() => undefined)
             .then(() => {
-              if (mounted.current) latest.current.scrollAfterSuccess();
+              if (!mounted.current) return;
+              latest.current.scrollAfterSuccess();
+              requestFocus('result');
             });
         },
       },
     );
-  }, [config, mounted, sendUpload]);
+  }, [config, mounted, requestFocus, sendUpload]);
 
   const clear = useCallback(() => {
     setState((current) => ({
@@ -214,5 +237,6 @@ export function useDocumentCapture({
         onDismiss={hidePickerSheet}
       />
     ),
+    focus: { request: focusRequest, claim: claimFocus },
   };
 }

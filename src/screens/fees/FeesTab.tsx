@@ -24,6 +24,11 @@ export function FeesTab() {
   const { loading, error, data, load } = useTabQuery(feesQuery, 'Failed to load fee data.');
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
+  // After a deletion the focus goes with the scroll; after an upload it goes to the upload's outcome.
+  const focusUploadSection = useCallback(
+    () => scroller.scrollToHeading('upload', listRef, { focus: true }),
+    [scroller],
+  );
   const capture = useDocumentCapture({ tab: 'fees', reload: load, scrollAfterSuccess: scrollToUploadSection });
 
 
@@ -58,6 +63,7 @@ export function FeesTab() {
             onChoose={capture.showPickerSheet}
             onClear={capture.clear}
             onSubmit={capture.submitUpload}
+            focus={capture.focus}
           />
           <SectionHeading title="Payment History" />
           {data.payments.length === 0 ? (
@@ -68,7 +74,7 @@ export function FeesTab() {
                 key={payment.id ?? `without-id-${index}`}
                 payment={payment}
                 reload={load}
-                afterReload={scrollToUploadSection}
+                afterReload={focusUploadSection}
               />
             ))
           )}

@@ -1,5 +1,6 @@
 import { PulsingButton } from '../../ui/PulsingButton';
 import { ChosenFileRow } from './ChosenFileRow';
+import type { RequestedFocus } from './requestedFocus';
 
 interface ChosenFileUploadProps {
   name: string;
@@ -9,16 +10,18 @@ interface ChosenFileUploadProps {
   onClear: () => void;
   /** Present only while a document is chosen and no upload runs. */
   onSubmit?: () => void;
+  /** Asks the document's row to take the focus once it is chosen. */
+  focus?: RequestedFocus;
 }
 
 /**
  * The lower half of an upload box once a document is chosen: the document, and the button that
  * uploads it. Neither can be used while the upload runs; the button pulses while it waits.
  */
-export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit }: ChosenFileUploadProps) {
+export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit, focus }: ChosenFileUploadProps) {
   return (
     <>
-      <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} />
+      <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} focus={focus} />
       <PulsingButton
         label={submitLabel}
         busyLabel="Uploading…"
