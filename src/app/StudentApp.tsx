@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { prepareAnnouncer } from '../platform/announcer';
 import { listenForTabKeys } from '../platform/tabKeys';
 import { AppTheme } from '../theme/appTheme';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
+import { ScreensBehindModals } from '../ui/ScreensBehindModals';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -70,7 +71,7 @@ export function StudentApp() {
       <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
-            <View style={styles.root}>
+            <ScreensBehindModals>
               <NavigationContainer
                 theme={AppTheme.navigationTheme}
                 documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
@@ -80,7 +81,7 @@ export function StudentApp() {
                 </QueryClientProvider>
               </NavigationContainer>
               <SuccessOverlayHost />
-            </View>
+            </ScreensBehindModals>
             <StatusBar style="light" />
           </ConfirmDialogProvider>
         </SnackbarProvider>
@@ -90,6 +91,5 @@ export function StudentApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
