@@ -6,6 +6,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const TESTS_AND_HELPERS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
 // Every block that restricts imports of app code names this pattern too: a later block's list replaces an earlier one's.
 const TEST_HELPERS = { group: ['**/testing', '**/testing/*'], message: 'Test helpers are for tests only.' };
+// Style keys whose lengths come from the theme's spacing scale or its radii.
+const SPACED_KEYS = '/^(padding|margin|gap$|rowGap$|columnGap$|border(Top|Bottom)?(Left|Right)?Radius$)/';
+// Views read colours, spacing and radii from the current theme only, never from the files that define them.
+const THEME_INTERNALS = {
+  group: ['**/theme/palette', '**/theme/*Colors', '**/theme/spacing', '**/theme/themes'],
+  message: 'Read the theme through useAppTheme() or makeStyles() from src/theme.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,9 +37,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            TEST_HELPERS,
-          ],
+          patterns: [TEST_HELPERS, THEME_INTERNALS],
         },
       ],
       'no-restricted-syntax': [
@@ -54,6 +59,10 @@ module.exports = defineConfig([
           selector: 'Property[key.name=/^(c|.*C)olors?$/] > Literal.value, JSXAttribute[name.name=/^(c|.*C)olors?$/] > Literal',
           message: 'Colours come from src/theme: use a named token.',
         },
+        {
+          selector: `Property[key.name=${SPACED_KEYS}] > Literal[value>0], Property[key.name=${SPACED_KEYS}] > UnaryExpression > Literal[value>0]`,
+          message: "Spacing and corner radii come from the theme's scale: use spacing.* or radii.*.",
+        },
       ],
     },
   },
@@ -67,6 +76,7 @@ module.exports = defineConfig([
         {
           patterns: [
             TEST_HELPERS,
+            THEME_INTERNALS,
             {
               // expo-status-bar only sets the bar's style and works on every platform.
               group: ['expo-*', '!expo-status-bar', '@react-native-community/*', '@react-native-async-storage/*'],
@@ -78,9 +88,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // The theme is where colour values live.
+    // The theme is where colour values live, and it builds itself from its own files.
     files: ['src/theme/**'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: {
+      'no-restricted-syntax': 'off',
+      'no-restricted-imports': ['error', { patterns: [TEST_HELPERS] }],
+    },
   },
   {
     // jest.mock factories must load their modules with require().

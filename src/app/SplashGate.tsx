@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { Student } from '../models/user';
 import { releaseNativeSplash } from '../platform/nativeSplash';
@@ -7,7 +7,7 @@ import { msSinceLaunch } from '../platform/startupClock';
 import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/makeStyles';
 import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
 import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
@@ -105,6 +105,7 @@ const LOGO = require('../../assets/images/app_image_logon.png');
 
 /** The start page: the logo fades in on teal while the first screen is decided. */
 export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
+  const styles = useStyles();
   const mounted = useMountedRef();
   // The logo has been fading in since the start page first showed: it goes on from where it is now.
   const [fade] = useState(() => new Animated.Value(easeIn(Math.min(msSinceLaunch(), FADE_IN_MS) / FADE_IN_MS)));
@@ -152,19 +153,19 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
 
 const LOGO_WIDTH = 160;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing }) => ({
   page: {
     flex: 1,
-    backgroundColor: colors.teal,
+    backgroundColor: tokens.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH },
   failure: {
-    marginTop: 24,
-    color: colors.white,
+    marginTop: spacing.xl,
+    color: tokens.onBrand,
     fontSize: 16,
     textAlign: 'center',
   },
-});
+}));

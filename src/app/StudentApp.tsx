@@ -4,12 +4,13 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareAnnouncer } from '../platform/announcer';
 import { listenForTabKeys } from '../platform/tabKeys';
-import { AppTheme } from '../theme/appTheme';
+import { useAppTheme } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { ScreensBehindModals } from '../ui/ScreensBehindModals';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -58,6 +59,22 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
+/** The navigation container in the current theme, with the status bar to match. */
+function ThemedNavigation({ children }: { children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <NavigationContainer
+        theme={theme.navigation}
+        documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
+      >
+        {children}
+      </NavigationContainer>
+      <StatusBar style={theme.statusBar} />
+    </>
+  );
+}
+
 /**
  * The app root. The browser's address bar and history never show where the student is or
  * what they entered: navigation has no URL linking, and the page title names only the screen.
@@ -68,24 +85,20 @@ export function StudentApp() {
   useEffect(prepareAnnouncer, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.theme} settings={paperSettings}>
+      <AppThemeProvider settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
             <ScreensBehindModals>
-              <NavigationContainer
-                theme={AppTheme.navigationTheme}
-                documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
-              >
+              <ThemedNavigation>
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />
                 </QueryClientProvider>
-              </NavigationContainer>
+              </ThemedNavigation>
               <SuccessOverlayHost />
             </ScreensBehindModals>
-            <StatusBar style="light" />
           </ConfirmDialogProvider>
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,9 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { queryDefaults } from '../app/queryClient';
-import { AppTheme } from '../theme/appTheme';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 
@@ -27,11 +26,11 @@ export function createTestQueryClient(): QueryClient {
 export function TestProviders({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={AppTheme.theme}>
+      <AppThemeProvider>
         <SnackbarProvider>
           <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
         </SnackbarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </QueryClientProvider>
   );
 }

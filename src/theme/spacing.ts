@@ -8,3 +8,17 @@ export const spacing = {
   xl: 24,
   xxl: 32,
 } as const;
+
+/** The corner radii: small marks, chips, fields and buttons, cards, boxes, sheets, and fully round ends. */
+export const radii = {
+  xs: 4,
+  sm: 6,
+  md: 8,
+  card: 10,
+  lg: 12,
+  xl: 16,
+  pill: 999,
+} as const;
+
+export type Spacing = typeof spacing;
+export type Radii = typeof radii;

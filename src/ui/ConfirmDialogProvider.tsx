@@ -1,8 +1,8 @@
 import React, { createContext, useCallback, useContext, useId, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppColors } from '../theme/appTheme';
+import { useAppTheme } from '../theme/appTheme';
+import { makeStyles } from '../theme/makeStyles';
 import { ModalFocusScope } from './ModalFocusScope';
 import { headingLevel } from './webAria';
 
@@ -33,7 +33,8 @@ interface OpenDialog {
  * "Cancel", a tap outside the dialog and the back action all resolve false.
  */
 export function ConfirmDialogProvider({ children }: { children: React.ReactNode }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const openRef = useRef<OpenDialog | null>(null);
   const messageId = `${useId()}-message`;
@@ -84,15 +85,15 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
                 {request.confirmStyle === 'raised' ? (
                   <Button
                     mode="contained"
-                    buttonColor={palette.errorRed}
-                    textColor={palette.white}
+                    buttonColor={tokens.error}
+                    textColor={tokens.onStatus}
                     onPress={() => close(true)}
                     contentStyle={styles.action}
                   >
                     {request.confirmLabel}
                   </Button>
                 ) : (
-                  <Button textColor={palette.errorRed} onPress={() => close(true)} contentStyle={styles.action}>
+                  <Button textColor={tokens.error} onPress={() => close(true)} contentStyle={styles.action}>
                     {request.confirmLabel}
                   </Button>
                 )}
@@ -112,7 +113,7 @@ export function useConfirm(): Confirm {
   return confirm;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing }) => ({
   // Touch targets of at least 44 points.
-  action: { minHeight: 44, paddingHorizontal: 4 },
-});
+  action: { minHeight: 44, paddingHorizontal: spacing.xs },
+}));

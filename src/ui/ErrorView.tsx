@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { useAppColors } from '../theme/appTheme';
-import { colors } from '../theme/colors';
+import { useAppTheme } from '../theme/appTheme';
+import { makeStyles } from '../theme/makeStyles';
 
 export interface ErrorViewProps {
   message: string;
@@ -11,10 +11,11 @@ export interface ErrorViewProps {
 
 /** A failed load: a cloud-off icon, the message and an outlined "Retry" button, centred. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.container}>
-      <Icon source="cloud-off-outline" size={64} color={ICON_GREY} />
+      <Icon source="cloud-off-outline" size={64} color={tokens.placeholderIcon} />
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
@@ -22,7 +23,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         mode="outlined"
         icon="refresh"
         onPress={onRetry}
-        textColor={palette.teal}
+        textColor={tokens.brandText}
         style={styles.retry}
         contentStyle={styles.retryContent}
         accessibilityLabel="Retry"
@@ -33,22 +34,20 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   );
 }
 
-const ICON_GREY = colors.placeholderIcon;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   container: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xl,
+    gap: spacing.lg,
   },
   message: {
-    color: colors.quietText,
+    color: tokens.quietText,
     fontSize: 15,
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-  retry: { borderColor: colors.teal, borderRadius: 8 },
-  retryContent: { minHeight: 44, paddingHorizontal: 8 },
-});
+  retry: { borderColor: tokens.brandText, borderRadius: radii.md },
+  retryContent: { minHeight: 44, paddingHorizontal: spacing.sm },
+}));

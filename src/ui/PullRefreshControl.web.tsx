@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type RefreshControlProps, View } from 'react-native';
 
 import { domElementOf } from '../platform/domElement.web';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/makeStyles';
 
 /** How far (in points) the finger must pull the list down before letting go reloads it. */
 export const PULL_THRESHOLD = 64;
@@ -22,6 +22,7 @@ type Props = RefreshControlProps & { children?: React.ReactNode };
  * control's child (the scroll view hands itself over, as it does to a phone's control).
  */
 export function PullRefreshControl({ refreshing, onRefresh, colors, tintColor, enabled = true, style, children }: Props) {
+  const styles = useStyles();
   const ref = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, enabled });
@@ -96,7 +97,7 @@ export function PullRefreshControl({ refreshing, onRefresh, colors, tintColor, e
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   root: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
@@ -104,13 +105,13 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-});
+}));

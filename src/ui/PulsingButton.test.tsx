@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { colors } from '../theme/colors';
+import { lightColors } from '../theme/lightColors';
 import { PulsingButton, type PulsingButtonProps } from './PulsingButton';
 
 // Drive the animation from JavaScript so that the fake clock moves it.
@@ -131,8 +131,8 @@ describe('PulsingButton content', () => {
 
   it('stays teal with a white spinner while busy without an action', async () => {
     await renderWithProviders(element({ busy: true }));
-    expect(spinnerColours()).toEqual([colors.white]);
-    expect(fillOf(screen.getByRole('button', { name: 'Uploading…' }))).toBe(colors.teal);
+    expect(spinnerColours()).toEqual([lightColors.onBrand]);
+    expect(fillOf(screen.getByRole('button', { name: 'Uploading…' }))).toBe(lightColors.brand);
   });
 
   it('is disabled without an action', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle } from '../theme/appTheme';
+import { useRaisedButtonStyle } from '../theme/componentStyles';
 import { useBusyControl } from './useBusyControl';
 import { useNativeDriver } from './animationDriver';
 import { useReducedMotion } from './useReducedMotion';
@@ -31,6 +31,7 @@ const ignorePress = () => undefined;
  * when the student asked the system for less motion.
  */
 export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPressed }: PulsingButtonProps) {
+  const raisedButtonStyle = useRaisedButtonStyle();
   const reducedMotion = useReducedMotion();
   const pulse = pulseAsked && !reducedMotion;
   const [progress] = useState(() => new Animated.Value(0));

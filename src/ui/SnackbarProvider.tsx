@@ -1,13 +1,13 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
+import { makeStyles } from '../theme/makeStyles';
 import { MaterialIcons } from './icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { announce } from '../platform/announcer';
-
-import { useAppColors } from '../theme/appTheme';
-import { colors } from '../theme/colors';
+import { useAppTheme } from '../theme/appTheme';
+import type { AppColors } from '../theme/tokens';
 
 /**
  * - `default`: the theme's snack bar, 4 s.
@@ -33,12 +33,12 @@ const DURATION_MS: Record<SnackbarTone, number> = {
   positive: 4000,
 };
 
-const BACKGROUND: Record<SnackbarTone, string | undefined> = {
-  default: undefined,
-  success: colors.acceptedGreen,
-  error: colors.errorRed,
-  positive: colors.positiveGreen,
-};
+const FILL = {
+  default: 'snackbar',
+  success: 'accepted',
+  error: 'error',
+  positive: 'positive',
+} as const satisfies Record<SnackbarTone, keyof AppColors>;
 
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
@@ -52,7 +52,8 @@ const ClearanceContext = createContext<(height: number) => void>(() => undefined
  * pointer rests on it or its close button has the focus, and runs its full time again after.
  */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
@@ -96,21 +97,18 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
             onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
             wrapperStyle={{ bottom: clearance }}
-            style={[
-              BACKGROUND[current.tone] ? { backgroundColor: BACKGROUND[current.tone] } : null,
-              current.tone === 'success' ? styles.rounded : null,
-            ]}
+            style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
             // The announcer reads the message once; the bar itself is no live region.
             accessibilityLiveRegion="none"
             testID="snackbar"
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={palette.white} aria-hidden />
-                <Text style={styles.whiteText}>{current.message}</Text>
+                <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
+                <Text style={styles.statusText}>{current.message}</Text>
               </View>
             ) : (
-              <Text style={BACKGROUND[current.tone] ? styles.whiteText : styles.defaultText}>
+              <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
                 {current.message}
               </Text>
             )}
@@ -137,9 +135,9 @@ export function useSnackbarClearance(height: number): void {
   }, [height, setClearance]);
 }
 
-const styles = StyleSheet.create({
-  rounded: { borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  whiteText: { color: colors.white, flexShrink: 1 },
-  defaultText: { color: colors.white, flexShrink: 1 },
-});
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  rounded: { borderRadius: radii.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  statusText: { color: tokens.onStatus, flexShrink: 1 },
+  defaultText: { color: tokens.onSnackbar, flexShrink: 1 },
+}));

@@ -1,19 +1,18 @@
+import { makeStyles } from '../theme/makeStyles';
 import { MaterialCommunityIcons } from './icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { announce } from '../platform/announcer';
 import { useNativeDriver } from './animationDriver';
+import { useAppTheme } from '../theme/appTheme';
 import { useReducedMotion } from './useReducedMotion';
 
-export const CHECK_GREEN = colors.successGreen;
 export const SCALE_IN_MS = 450;
 export const FADE_OUT_AT_MS = 1200;
 export const FADE_OUT_MS = 350;
 /** What the overlay is called, and what a screen reader says when it shows. */
 const SUCCESS_LABEL = 'Success';
-
 
 /** Elastic-out with period 0.4: overshoots past 1 and settles. */
 export function elasticOut(t: number): number {
@@ -99,6 +98,8 @@ export function SuccessOverlayHost() {
  */
 function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (entry: Entry) => void }) {
   const reducedMotion = useReducedMotion();
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(1));
   const [fadingOut, setFadingOut] = useState(false);
@@ -154,7 +155,7 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
       testID="success-overlay"
     >
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="success-overlay-check">
-        <MaterialCommunityIcons name="check-bold" size={72} color={CHECK_GREEN} aria-hidden />
+        <MaterialCommunityIcons name="check-bold" size={72} color={tokens.success} aria-hidden />
       </Animated.View>
     </Animated.View>
   );
@@ -162,9 +163,9 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
 
 const CIRCLE = 120;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   dim: {
-    backgroundColor: colors.scrim,
+    backgroundColor: tokens.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: tokens.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0px 0px 28px 2px ${colors.overlayShadow}`,
+    boxShadow: `0px 0px 28px 2px ${tokens.overlayShadow}`,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/makeStyles';
 import { usePageVisible } from './pageVisibility';
 
 /** Hover or focus this long before the tip shows. */
@@ -12,7 +12,6 @@ const HIDE_DELAY_MS = 1500;
 const GAP = 4;
 /** Least room between the tip and the screen's edges. */
 const EDGE = 8;
-
 
 interface Spot {
   x: number;
@@ -78,6 +77,7 @@ class TipControl {
 }
 
 export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps) {
+  const styles = useStyles();
   const anchor = useRef<View>(null);
   const [spot, setSpot] = useState<Spot>();
   const [tipWidth, setTipWidth] = useState<number>();
@@ -144,15 +144,15 @@ function centredLeft(spot: Spot, tipWidth: number, screenWidth: number): number 
   return Math.max(EDGE, Math.min(centred, screenWidth - tipWidth - EDGE));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   tip: {
     position: 'absolute',
     height: 32,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: colors.onSurface,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.xs,
+    backgroundColor: tokens.tooltip,
   },
   measuring: { top: 0, left: 0, opacity: 0 },
-  text: { color: colors.white, fontSize: 14, fontWeight: '500' },
-});
+  text: { color: tokens.onTooltip, fontSize: 14, fontWeight: '500' },
+}));

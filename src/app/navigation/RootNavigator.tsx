@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colors } from '../../theme/colors';
 import { CropScreen } from '../../screens/crop/CropScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { ForgotPasswordScreen } from '../../screens/passwordReset/ForgotPasswordScreen';
@@ -8,6 +7,7 @@ import { NewPasswordScreen } from '../../screens/passwordReset/NewPasswordScreen
 import { VerifyResetCodeScreen } from '../../screens/passwordReset/VerifyResetCodeScreen';
 import { LoginScreen } from '../../screens/signIn/LoginScreen';
 import { SchoolSelectScreen } from '../../screens/signIn/SchoolSelectScreen';
+import { useAppTheme } from '../../theme/appTheme';
 import { SplashGate } from '../SplashGate';
 import type { RootStackParamList } from './types';
 
@@ -19,10 +19,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * and the crop screen are pushed on top. Screens draw their own app bars.
  */
 export function RootNavigator() {
+  const { tokens } = useAppTheme();
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBackground } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: tokens.background } }}
     >
       <Stack.Screen name="Splash" component={SplashGate} options={{ animation: 'none' }} />
       <Stack.Screen name="SchoolSelect" component={SchoolSelectScreen} />

@@ -1,9 +1,9 @@
+import { makeStyles } from '../../theme/makeStyles';
 import { MaterialIcons } from '../../ui/icons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
 
 const ENTRIES = [
   ['C.Avg', 'Class Average', 'Average mark for the item in the class.'],
@@ -15,11 +15,12 @@ const ENTRIES = [
 
 /** The box that explains the column abbreviations of the result tables. */
 export const AbbreviationLegend = memo(function AbbreviationLegend() {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.box}>
       <View style={styles.titleRow}>
-        <MaterialIcons name="info-outline" size={16} color={palette.tealText} aria-hidden />
+        <MaterialIcons name="info-outline" size={16} color={tokens.brandTextStrong} aria-hidden />
         <Text style={styles.title}>Column Abbreviations</Text>
       </View>
       {ENTRIES.map(([abbreviation, name, description]) => (
@@ -32,19 +33,19 @@ export const AbbreviationLegend = memo(function AbbreviationLegend() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   box: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
-    gap: 4,
-    borderRadius: 10,
-    backgroundColor: colors.legendBackground,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderRadius: radii.card,
+    backgroundColor: tokens.legendSurface,
     borderWidth: 1,
-    borderColor: colors.legendBorder,
+    borderColor: tokens.legendBorder,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
-  title: { fontSize: 12, fontWeight: 'bold', color: colors.tealText },
-  entry: { fontSize: 12, color: colors.legendText },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs, marginBottom: spacing.xxs },
+  title: { fontSize: 12, fontWeight: 'bold', color: tokens.brandTextStrong },
+  entry: { fontSize: 12, color: tokens.legendText },
   abbreviation: { fontWeight: 'bold' },
-});
+}));

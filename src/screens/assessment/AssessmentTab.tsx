@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { AbbreviationLegend } from './AbbreviationLegend';
@@ -29,7 +29,8 @@ const subjectKey = ([subject]: SubjectGroup) => `subject:${subject}`;
 
 /** The first dashboard tab: results per year, term and subject. */
 export function AssessmentTab() {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
   const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
@@ -56,7 +57,7 @@ export function AssessmentTab() {
   if (loading) {
     return (
       <View style={styles.fill} aria-busy>
-        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -72,7 +73,7 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={palette.teal} accessibilityLabel="Loading" />;
+    block = <ActivityIndicator color={tokens.brandText} accessibilityLabel="Loading" />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
@@ -120,8 +121,8 @@ export function AssessmentTab() {
         <PullRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[palette.teal]}
-          tintColor={palette.teal}
+          colors={[tokens.brandText]}
+          tintColor={tokens.brandText}
         />
       }
     />
@@ -130,11 +131,11 @@ export function AssessmentTab() {
   return <GradeBandsContext value={bands}>{list}</GradeBandsContext>;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+const useStyles = makeStyles(({ tokens }) => ({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.background },
+  page: { flex: 1, backgroundColor: tokens.background },
   // At least as tall as the tab, so that pull-to-refresh works however short the page is.
   content: { flexGrow: 1 },
   block: { height: 200, justifyContent: 'center' },
   bottomGap: { height: 24 },
-});
+}));

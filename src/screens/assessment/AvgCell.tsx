@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { fmt } from '../../ui/format/resultNumbers';
 
 interface Props {
@@ -12,6 +12,7 @@ interface Props {
 
 /** Class and grade averages one above the other, or "-" when neither is known. */
 export const AvgCell = memo(function AvgCell({ item, bold }: Props) {
+  const styles = useStyles();
   const { classAvgMark, gradeAvgMark, outOfMark } = item;
   if (classAvgMark === undefined && gradeAvgMark === undefined) return <Text style={styles.dash}>-</Text>;
   const weight = bold ? styles.bold : null;
@@ -27,11 +28,11 @@ export const AvgCell = memo(function AvgCell({ item, bold }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   lines: { alignItems: 'center' },
   line: { fontSize: 10, textAlign: 'center', fontWeight: 'normal' },
-  classLine: { color: colors.classAverageText },
-  gradeLine: { color: colors.gradeAverageText },
+  classLine: { color: tokens.classAverageText },
+  gradeLine: { color: tokens.gradeAverageText },
   bold: { fontWeight: 'bold' },
-  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
-});
+  dash: { fontSize: 12, color: tokens.quietText, textAlign: 'center' },
+}));

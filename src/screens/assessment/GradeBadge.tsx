@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { useGradeBands } from './gradeBands';
 import { gradeColor } from './gradeColor';
+import { useAppTheme } from '../../theme/appTheme';
 
 interface Props {
   readonly letter?: string;
@@ -19,10 +20,17 @@ interface BadgeLook {
   readonly letter: TextStyle;
 }
 
-// Badges come in a handful of colours: their styles are made once per colour, not for every badge of a big term.
-const looks = new Map<string, BadgeLook>();
+type BadgeStyles = ReturnType<typeof useStyles>;
 
-function badgeLook(color: string, bold: boolean): BadgeLook {
+// Badges come in a handful of colours: their styles are made once per theme and colour, not for every badge of a big term.
+const looksByTheme = new WeakMap<BadgeStyles, Map<string, BadgeLook>>();
+
+function badgeLook(styles: BadgeStyles, color: string, bold: boolean): BadgeLook {
+  let looks = looksByTheme.get(styles);
+  if (looks === undefined) {
+    looks = new Map();
+    looksByTheme.set(styles, looks);
+  }
   const key = `${color}/${bold}`;
   let look = looks.get(key);
   if (look === undefined) {
@@ -37,9 +45,11 @@ function badgeLook(color: string, bold: boolean): BadgeLook {
 
 /** The letter grade in a small rounded badge in its grade colour, or "-" without a letter. */
 export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props) {
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const bands = useGradeBands();
   if (letter === undefined || letter === '') return <Text style={styles.dash}>-</Text>;
-  const look = badgeLook(gradeColor(letter, band, bands), bold);
+  const look = badgeLook(styles, gradeColor(letter, band, bands, tokens.grade), bold);
   return (
     <View style={look.badge}>
       <Text style={look.letter}>{letter}</Text>
@@ -47,8 +57,8 @@ export const GradeBadge = memo(function GradeBadge({ letter, band, bold }: Props
   );
 });
 
-const styles = StyleSheet.create({
-  badge: { alignSelf: 'center', borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  badge: { alignSelf: 'center', borderWidth: 1, borderRadius: radii.sm, paddingHorizontal: spacing.xs + spacing.xxs, paddingVertical: spacing.xxs },
   letter: { fontSize: 12 },
-  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
-});
+  dash: { fontSize: 12, color: tokens.quietText, textAlign: 'center' },
+}));

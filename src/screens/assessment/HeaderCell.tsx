@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface Props {
   readonly label: string;
@@ -11,9 +11,10 @@ interface Props {
 
 /** One small, bold, grey column label. */
 export function HeaderCell({ label, centered, flex }: Props) {
+  const styles = useStyles();
   return <Text role="columnheader" style={[styles.label, { flex, minWidth: 0, textAlign: centered ? 'center' : 'left' }]}>{label}</Text>;
 }
 
-const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: 'bold', color: colors.quietText },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  label: { fontSize: 11, fontWeight: 'bold', color: tokens.quietText },
+}));

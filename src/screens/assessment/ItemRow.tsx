@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { wholeRowProps } from '../../platform/tableRow';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { markLabel } from '../../ui/format/resultNumbers';
-import { withAlpha } from '../../theme/withAlpha';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { rowSpeech } from './rowSpeech';
-import { columnStyles, rowStyles } from './tableColumns';
+import { columnStyles, useRowStyles } from './tableColumns';
 
 interface Props {
   readonly item: AssessmentItem;
@@ -21,7 +20,9 @@ interface Props {
 
 /** One ordinary item of a subject table. */
 export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
+  const { tokens } = useAppTheme();
   const { answerSheetPath } = item;
 
   const openSheet = useCallback(() => {
@@ -56,7 +57,7 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
             onPress={openSheet}
             style={({ pressed }) => [styles.eye, pressed ? styles.pressed : null]}
           >
-            <MaterialCommunityIcons name="eye" size={18} color={palette.teal} aria-hidden />
+            <MaterialCommunityIcons name="eye" size={18} color={tokens.brandText} aria-hidden />
           </Pressable>
         ) : (
           <Text style={rowStyles.dash}>-</Text>
@@ -66,9 +67,11 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+const EYE_SIZE = 34;
+
+const useStyles = makeStyles(({ tokens }) => ({
+  separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.divider },
   // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
-  eye: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: withAlpha(colors.teal, 0x22) },
-});
+  eye: { width: EYE_SIZE, height: EYE_SIZE, borderRadius: EYE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: tokens.brandPressed },
+}));

@@ -1,10 +1,10 @@
 import { memo, useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { termReportUrl } from '../../services/reportLinks';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
@@ -14,7 +14,8 @@ interface Props {
 
 /** Opens the term report PDF; busy while the link is being opened. */
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
@@ -28,7 +29,7 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
         icon={opening ? undefined : 'file-pdf-box'}
         loading={opening}
         disabled={busyControl.disabled}
-        textColor={palette.teal}
+        textColor={tokens.brandText}
         // Keeps the label and the spinner teal while the disabled button waits.
         labelStyle={styles.label}
         style={styles.button}
@@ -40,7 +41,7 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
   );
 });
 
-const styles = StyleSheet.create({
-  button: { marginHorizontal: 16, marginTop: 12, borderColor: colors.teal },
-  label: { color: colors.teal },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  button: { marginHorizontal: spacing.lg, marginTop: spacing.md, borderColor: tokens.brandText },
+  label: { color: tokens.brandText },
+}));

@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/urlLauncher';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
 import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { gradePalette } from '../../theme/colors';
+import { lightColors } from '../../theme/lightColors';
 import { GradeBandsContext } from './gradeBands';
 import { classOf, SubjectSection } from './SubjectSection';
 
@@ -19,7 +19,7 @@ jest.mock('../../services/reportLinks', () => ({
 
 const open = jest.mocked(openExternal);
 const subjectLink = jest.mocked(subjectReportUrl);
-const [green, blue, amber, , red] = gradePalette;
+const [green, blue, amber, , red] = lightColors.grade;
 
 const item = (fields: Partial<AssessmentItemFields>) =>
   new AssessmentItem({ subject: 'Maths', item: 'Test', isTotal: false, ...fields });

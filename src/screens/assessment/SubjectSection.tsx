@@ -1,10 +1,10 @@
 import { memo, useCallback, useDeferredValue } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { answerSheetUrl, subjectReportUrl } from '../../services/reportLinks';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { headingLevel } from '../../ui/webAria';
@@ -33,7 +33,8 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 
 /** One subject's card: title bar with the subject report button, the item table and its total. */
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey, deferRows = false }: Props) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   // One opener for the answer sheets of all rows: a big term has hundreds of them.
   const { open: openLink } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
@@ -61,7 +62,7 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
         <TooltipIconButton
           tooltip="Download PDF"
           icon="file-pdf-box"
-          iconColor={palette.white}
+          iconColor={tokens.onBrand}
           size={22}
           style={styles.pdfButton}
           // Told apart from the other subjects' buttons by the subject.
@@ -78,15 +79,15 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   card: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    borderRadius: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: tokens.surface,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: tokens.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -94,20 +95,20 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.teal,
-    paddingLeft: 14,
-    paddingRight: 4,
+    gap: spacing.sm,
+    backgroundColor: tokens.brand,
+    paddingLeft: spacing.md + spacing.xxs,
+    paddingRight: spacing.xs,
     minHeight: 44,
   },
-  subject: { color: colors.white, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  subject: { color: tokens.onBrand, fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
   classChip: {
-    backgroundColor: colors.onTealTint,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    backgroundColor: tokens.onBrandLine,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
-  classText: { color: colors.white, fontSize: 11 },
+  classText: { color: tokens.onBrand, fontSize: 11 },
   spacer: { flex: 1 },
   pdfButton: { margin: 0 },
-});
+}));

@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { HeaderCell } from './HeaderCell';
-import { columnShares, rowStyles } from './tableColumns';
+import { columnShares, useRowStyles } from './tableColumns';
 
 const LABELS = ['Item', 'Mark', 'Gr', 'C.Rank', 'G.Rank', 'C.Avg / G.Avg', 'A.Sheet'] as const;
 
 /** The column labels on a light grey band. */
 export const TableHeader = memo(function TableHeader() {
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   return (
     <View style={[rowStyles.row, styles.band]} role="row">
       {LABELS.map((label, index) => (
@@ -18,6 +20,6 @@ export const TableHeader = memo(function TableHeader() {
   );
 });
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.tableHeaderBand },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  band: { backgroundColor: tokens.tableHeader },
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 const TERMS = [1, 2, 3, 4] as const;
 
@@ -12,6 +12,7 @@ interface Props {
 
 /** Four equal-width tabs, "Term 1" to "Term 4". */
 export const TermTabBar = memo(function TermTabBar({ selectedTerm, onSelect }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="tablist" aria-label="Term">
       {TERMS.map((term) => {
@@ -34,12 +35,12 @@ export const TermTabBar = memo(function TermTabBar({ selectedTerm, onSelect }: P
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 8 },
-  selectedTab: { backgroundColor: colors.teal },
-  idleTab: { backgroundColor: colors.tealTint },
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  row: { flexDirection: 'row', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm + spacing.xxs, borderRadius: radii.md },
+  selectedTab: { backgroundColor: tokens.brand },
+  idleTab: { backgroundColor: tokens.brandTint },
   label: { fontSize: 14, fontWeight: '600' },
-  selectedLabel: { color: colors.white },
-  idleLabel: { color: colors.tealText },
-});
+  selectedLabel: { color: tokens.onBrand },
+  idleLabel: { color: tokens.brandTextStrong },
+}));

@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
 import { wholeRowProps } from '../../platform/tableRow';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { rowSpeech } from './rowSpeech';
-import { columnStyles, rowStyles } from './tableColumns';
+import { columnStyles, useRowStyles } from './tableColumns';
 
 interface Props {
   readonly item: AssessmentItem;
@@ -16,6 +16,8 @@ interface Props {
 
 /** The subject's total line at the foot of its table. */
 export const TotalRow = memo(function TotalRow({ item }: Props) {
+  const styles = useStyles();
+  const rowStyles = useRowStyles();
   return (
     <View style={[rowStyles.row, styles.total]} role="row" {...wholeRowProps(rowSpeech(item, 'total'))}>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
@@ -35,9 +37,9 @@ export const TotalRow = memo(function TotalRow({ item }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
-  total: { backgroundColor: colors.tealTint, borderTopWidth: 1.5, borderTopColor: colors.teal },
-  totalLabel: { color: colors.darkTeal, fontWeight: 'bold' },
+const useStyles = makeStyles(({ tokens }) => ({
+  total: { backgroundColor: tokens.brandTint, borderTopWidth: 1.5, borderTopColor: tokens.brand },
+  totalLabel: { color: tokens.heading, fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
-  rank: { color: colors.tealText, fontWeight: 'bold' },
-});
+  rank: { color: tokens.brandTextStrong, fontWeight: 'bold' },
+}));

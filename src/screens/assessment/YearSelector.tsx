@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface Props {
   readonly years: readonly string[];
@@ -12,6 +12,7 @@ interface Props {
 
 /** One choice chip per school year, wrapping onto further lines; the chips act as tabs. */
 export const YearSelector = memo(function YearSelector({ years, selectedYear, onSelect }: Props) {
+  const styles = useStyles();
   // The list's one tab stop: the chosen year, or the first while none is chosen.
   const tabStop = years.includes(selectedYear) ? selectedYear : years[0];
   return (
@@ -36,12 +37,12 @@ export const YearSelector = memo(function YearSelector({ years, selectedYear, on
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  shape: { minHeight: 32, borderRadius: 8, paddingHorizontal: 16, justifyContent: 'center' },
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  shape: { minHeight: 32, borderRadius: radii.md, paddingHorizontal: spacing.lg, justifyContent: 'center' },
   text: { fontSize: 14, letterSpacing: 0.1 },
-  chip: { backgroundColor: colors.tealTint },
-  selectedChip: { backgroundColor: colors.teal },
-  label: { color: colors.onSurface, fontWeight: 'normal' },
-  selectedLabel: { color: colors.white, fontWeight: 'bold' },
-});
+  chip: { backgroundColor: tokens.brandTint },
+  selectedChip: { backgroundColor: tokens.brand },
+  label: { color: tokens.text, fontWeight: 'normal' },
+  selectedLabel: { color: tokens.onBrand, fontWeight: 'bold' },
+}));

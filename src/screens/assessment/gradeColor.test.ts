@@ -1,7 +1,7 @@
-import { gradePalette } from '../../theme/colors';
+import { lightColors } from '../../theme/lightColors';
 import { gradeColor } from './gradeColor';
 
-const [green, blue, amber, orange, red] = gradePalette;
+const [green, blue, amber, orange, red] = lightColors.grade;
 
 // Seven bands; the letters sit under different keys so that every key is exercised.
 const bands = [
@@ -33,6 +33,6 @@ describe('gradeColor', () => {
     ['a letter that names an object member is just another letter', 'toString', undefined, [], red],
     ['an absent band value never matches', 'D', undefined, [{ ab: undefined }, { lg: 'D' }], blue],
   ])('%s', (_case, letter, band, list, colour) => {
-    expect(gradeColor(letter, band, list)).toBe(colour);
+    expect(gradeColor(letter, band, list, lightColors.grade)).toBe(colour);
   });
 });

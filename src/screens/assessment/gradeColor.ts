@@ -1,5 +1,5 @@
 import type { GradeBand } from '../../models/assessment';
-import { gradePalette } from '../../theme/colors';
+import type { AppColors } from '../../theme/tokens';
 
 const BAND_KEYS = ['lg', 'ab', 'gl'] as const;
 const LETTER_INDEX: ReadonlyMap<string, number> = new Map([
@@ -9,23 +9,26 @@ const LETTER_INDEX: ReadonlyMap<string, number> = new Map([
   ['D', 3],
 ]);
 
-function paletteEntry(index: number): string {
-  return gradePalette[Math.min(Math.max(index, 0), gradePalette.length - 1)];
+type GradeColors = AppColors['grade'];
+
+function paletteEntry(grades: GradeColors, index: number): string {
+  return grades[Math.min(Math.max(index, 0), grades.length - 1)];
 }
 
 /**
  * The colour of a letter grade: the position of the first server band naming the letter,
- * else the item's band index, else the letter itself.
+ * else the item's band index, else the letter itself; `grades` are the theme's grade colours.
  */
 export function gradeColor(
   letter: string | undefined,
   band: number | undefined,
   bands: readonly GradeBand[],
+  grades: GradeColors,
 ): string {
   if (letter !== undefined) {
     const position = bands.findIndex((entry) => BAND_KEYS.some((key) => entry[key] === letter));
-    if (position >= 0) return paletteEntry(position);
+    if (position >= 0) return paletteEntry(grades, position);
   }
-  if (band !== undefined) return paletteEntry(band);
-  return paletteEntry((letter !== undefined ? LETTER_INDEX.get(letter) : undefined) ?? 4);
+  if (band !== undefined) return paletteEntry(grades, band);
+  return paletteEntry(grades, (letter !== undefined ? LETTER_INDEX.get(letter) : undefined) ?? 4);
 }

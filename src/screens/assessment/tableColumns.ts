@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 /**
  * Width shares of the seven table columns (Item, Mark, Gr, C.Rank, G.Rank, C.Avg / G.Avg, A.Sheet).
@@ -20,8 +20,8 @@ export const columnStyles = StyleSheet.create({
 });
 
 /** Common look of a row: the cells side by side, vertically centred. */
-export const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8, gap: 4 },
-  cellText: { fontSize: 12, color: colors.tableText },
-  dash: { fontSize: 12, color: colors.quietText, textAlign: 'center' },
-});
+export const useRowStyles = makeStyles(({ tokens, spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, gap: spacing.xs },
+  cellText: { fontSize: 12, color: tokens.tableText },
+  dash: { fontSize: 12, color: tokens.quietText, textAlign: 'center' },
+}));

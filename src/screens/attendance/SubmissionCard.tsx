@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { AbsenceSubmission } from '../../models/attendance';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
 import { absenceTile } from '../uploads/fileTypeTile';
@@ -19,7 +19,8 @@ interface SubmissionCardProps {
 
 /** One absence submission of the history. */
 export const SubmissionCard = memo(function SubmissionCard({ submission, onDelete }: SubmissionCardProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const title = submissionTitle(submission);
   const status = submissionStatus(submission);
   const { id } = submission;
@@ -36,17 +37,17 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
         <Text style={styles.time}>{formatUploadTime(submission.uploadedAt)}</Text>
       ) : null}
       {status.pending ? (
-        <StatusLine icon="timer-sand" color={palette.pendingOrange} label={status.label} />
+        <StatusLine icon="timer-sand" color={tokens.pending} label={status.label} />
       ) : (
-        <StatusLine icon="check-circle" color={palette.acceptedGreen} label={status.label} />
+        <StatusLine icon="check-circle" color={tokens.accepted} label={status.label} />
       )}
       {onDelete ? <DeleteUploadButton label="Delete Submission" onPress={remove} /> : null}
     </UploadCard>
   );
 });
 
-const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
-  consultation: { fontSize: 14, fontStyle: 'italic', color: colors.consultationText },
-  time: { fontSize: 12, color: colors.mutedText },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  fileName: { fontSize: 14, fontWeight: '600', color: tokens.cardText },
+  consultation: { fontSize: 14, fontStyle: 'italic', color: tokens.consultationText },
+  time: { fontSize: 12, color: tokens.caption },
+}));

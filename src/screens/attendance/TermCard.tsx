@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AttendanceTerm } from '../../models/attendance';
-import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/spacing';
+import { makeStyles } from '../../theme/makeStyles';
 import { statusConfigFor } from './statusConfig';
 import { termCaption, termDaysLine, termFigure } from './termCardText';
+import { useAppTheme } from '../../theme/appTheme';
 
 interface TermCardProps {
   term: AttendanceTerm;
@@ -15,7 +15,9 @@ interface TermCardProps {
 
 /** One term's attendance: percentage, days and a status badge, in the status colours. */
 export const TermCard = memo(function TermCard({ term, year }: TermCardProps) {
-  const look = statusConfigFor(term.status);
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
+  const look = statusConfigFor(term.status, tokens.attendanceStatus);
   return (
     <View style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}>
       <View style={styles.figures}>
@@ -30,19 +32,19 @@ export const TermCard = memo(function TermCard({ term, year }: TermCardProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
+    borderRadius: radii.lg,
+    padding: spacing.md + spacing.xxs,
     marginBottom: spacing.sm,
   },
   figures: { flex: 1 },
-  caption: { fontSize: 11, fontWeight: '600', color: colors.mutedText, letterSpacing: 0.5 },
-  figure: { fontSize: 28, fontWeight: 'bold', marginVertical: 2 },
-  days: { fontSize: 12, color: colors.mutedText },
-  badge: { borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: 5, marginLeft: spacing.sm },
-  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
-});
+  caption: { fontSize: 11, fontWeight: '600', color: tokens.caption, letterSpacing: 0.5 },
+  figure: { fontSize: 28, fontWeight: 'bold', marginVertical: spacing.xxs },
+  days: { fontSize: 12, color: tokens.caption },
+  badge: { borderRadius: radii.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginLeft: spacing.sm },
+  badgeText: { color: tokens.onStatus, fontWeight: 'bold', fontSize: 12 },
+}));

@@ -1,4 +1,5 @@
 import { AttendanceTerm } from '../../models/attendance';
+import { lightColors } from '../../theme/lightColors';
 import { statusConfigFor } from './statusConfig';
 import { termCaption, termDaysLine, termFigure } from './termCardText';
 
@@ -47,10 +48,10 @@ describe('statusConfigFor', () => {
     ['concern', '#FEF2F2', '#DC2626'],
     ['no-data', '#F9FAFB', '#9CA3AF'],
   ])('%p has its own colours', (status, background, accent) => {
-    expect(statusConfigFor(status)).toMatchObject({ background, accent, badge: accent });
+    expect(statusConfigFor(status, lightColors.attendanceStatus)).toMatchObject({ background, accent, badge: accent });
   });
 
   it.each(['unknown', 'Excellent', '', 'constructor', 'toString'])('%p takes the no-data colours', (status) => {
-    expect(statusConfigFor(status)).toBe(statusConfigFor('no-data'));
+    expect(statusConfigFor(status, lightColors.attendanceStatus)).toBe(statusConfigFor('no-data', lightColors.attendanceStatus));
   });
 });

@@ -4,7 +4,6 @@ import {
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderInstance,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -12,7 +11,7 @@ import {
 import type { OpenedImage, PixelRect } from '../../platform/imageCrop';
 import { announce } from '../../platform/announcer';
 import { listenForKeys } from '../../platform/keyListener';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { arrowShift, CORNER_ACTIONS, CORNER_INSTRUCTIONS, CORNER_NAMES, cornerPosition } from './cornerKeys';
 import {
   type Corner,
@@ -43,7 +42,6 @@ const HANDLE_TOUCH_SIZE = 44;
 /** Room around the photo, so that handles on its edges can be reached whole. */
 const FRAME_MARGIN = 16;
 const HANDLE_DOT_SIZE = 18;
-const DIM = colors.cropDim;
 
 function cornerPoint(rect: Rect, corner: Corner): { x: number; y: number } {
   const right = corner === 'topRight' || corner === 'bottomRight';
@@ -151,6 +149,7 @@ class CropDrag {
  * dragged by its inside and resized by its four corner handles; outside it the photo is dimmed.
  */
 export function CropEditor({ image, onCropChange }: CropEditorProps) {
+  const styles = useStyles();
   const [placement, setPlacement] = useState<Placement>();
   const [drag] = useState(() => new CropDrag(image, setPlacement));
   const handlers = drag.responders;
@@ -218,6 +217,7 @@ interface CornerHandleProps {
  * actions. Every keyboard or screen-reader move says where the corner now stands.
  */
 function CornerHandle({ corner, rect, frame, drag, instructionsId }: CornerHandleProps) {
+  const styles = useStyles();
   const ref = useRef<View>(null);
   const [held, setHeld] = useState(false);
   // The rectangle as it was when the corner was picked up, for Escape.
@@ -295,6 +295,7 @@ function frameStyle(rect: Rect) {
 
 /** Four dark bands around the crop rectangle. */
 function Dimming({ rect }: { rect: Rect }) {
+  const styles = useStyles();
   const bottom = rect.y + rect.height;
   return (
     <>
@@ -315,11 +316,11 @@ function Dimming({ rect }: { rect: Rect }) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
+const useStyles = makeStyles(({ tokens }) => ({
+  body: { flex: 1, backgroundColor: tokens.cropBackground, overflow: 'hidden' },
   absolute: { position: 'absolute' },
-  dim: { position: 'absolute', backgroundColor: DIM },
-  cropBox: { borderWidth: 1, borderColor: colors.cropFrame },
+  dim: { position: 'absolute', backgroundColor: tokens.cropDim },
+  cropBox: { borderWidth: 1, borderColor: tokens.cropFrame },
   handle: {
     width: HANDLE_TOUCH_SIZE,
     height: HANDLE_TOUCH_SIZE,
@@ -328,11 +329,11 @@ const styles = StyleSheet.create({
   },
   // Read by assistive technology only.
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  heldDot: { borderWidth: 3, borderColor: colors.white },
+  heldDot: { borderWidth: 3, borderColor: tokens.onCrop },
   dot: {
     width: HANDLE_DOT_SIZE,
     height: HANDLE_DOT_SIZE,
     borderRadius: HANDLE_DOT_SIZE / 2,
-    backgroundColor: colors.lightTeal,
+    backgroundColor: tokens.cropAccent,
   },
-});
+}));

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage, type PixelRect } from '../../platform/imageCrop';
 import { writeCacheFile } from '../../platform/localFile';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useBrowserBack } from '../../ui/useBrowserBack';
@@ -28,7 +28,8 @@ export function croppedFileName(now: number): string {
  * the cache directory and closes with its path; closing any other way returns nothing.
  */
 export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const { imagePath, requestId } = route.params;
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
@@ -97,13 +98,13 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
       <Appbar.Header style={styles.appBar} role="banner">
         <Appbar.Action
           icon="close"
-          color={palette.white}
+          color={tokens.onCrop}
           onPress={close}
           disabled={cropping}
           accessibilityLabel="Close"
           testID="crop-close"
         />
-        <Appbar.Content title="Crop Photo" color={palette.white} titleRef={headingRef} />
+        <Appbar.Content title="Crop Photo" color={tokens.onCrop} titleRef={headingRef} />
         {/* Busy, Done stays in place with a spinner, so that it keeps the focus. */}
         <View ref={doneRef}>
           <Button
@@ -111,7 +112,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
             onPress={() => void onDone()}
             disabled={!image || doneBusy.disabled}
             loading={cropping}
-            textColor={palette.lightTeal}
+            textColor={tokens.cropAccent}
             labelStyle={styles.done}
             testID={cropping ? 'crop-busy' : 'crop-done'}
           >
@@ -126,7 +127,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           {unreadable ? (
             <Text style={styles.message}>Could not open this photo.</Text>
           ) : (
-            <ActivityIndicator color={palette.white} testID="crop-loading" />
+            <ActivityIndicator color={tokens.onCrop} testID="crop-loading" />
           )}
         </View>
       )}
@@ -134,10 +135,10 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
-  appBar: { backgroundColor: colors.black },
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  page: { flex: 1, backgroundColor: tokens.cropBackground },
+  appBar: { backgroundColor: tokens.cropBackground },
   done: { fontWeight: 'bold' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: colors.white, fontSize: 16, textAlign: 'center' },
-});
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  message: { color: tokens.onCrop, fontSize: 16, textAlign: 'center' },
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '../../models/user';
-import { appBarStyle } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
 import { StudentAvatar } from './StudentAvatar';
 
@@ -22,8 +23,10 @@ export interface DashboardHeaderProps {
   headingRef?: React.RefObject<Text | null>;
 }
 
-/** The dashboard's app bar: who is signed in, and the sign-out button. */
+/** The dashboard's app bar (brand fill, flat): who is signed in, and the sign-out button. */
 export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: DashboardHeaderProps) {
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const classYear = classYearLine(student);
   return (
@@ -40,7 +43,7 @@ export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: Da
         <TooltipIconButton
           tooltip="Sign Out"
           icon="logout"
-          iconColor={appBarStyle.foreground}
+          iconColor={tokens.onBrand}
           size={24}
           style={styles.signOut}
           onPress={onSignOut}
@@ -53,19 +56,19 @@ export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: Da
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { ...appBarStyle.container },
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  bar: { backgroundColor: tokens.brand, elevation: 0, shadowOpacity: 0 },
   row: {
     minHeight: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
   },
-  titles: { flex: 1, marginLeft: 12 },
-  school: { color: appBarStyle.foreground, fontSize: 13, fontWeight: 'normal' },
-  name: { color: appBarStyle.foreground, fontSize: 16, fontWeight: 'bold' },
-  classYear: { color: appBarStyle.foreground, fontSize: 12 },
+  titles: { flex: 1, marginLeft: spacing.md },
+  school: { color: tokens.onBrand, fontSize: 13, fontWeight: 'normal' },
+  name: { color: tokens.onBrand, fontSize: 16, fontWeight: 'bold' },
+  classYear: { color: tokens.onBrand, fontSize: 12 },
   signOut: { width: 48, height: 48, margin: 0 },
-});
+}));

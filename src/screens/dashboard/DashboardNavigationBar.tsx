@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { TabIndex } from '../../app/navigation/types';
-import { bottomNavigationStyle } from '../../theme/appTheme';
+import { useBottomNavigationStyle } from '../../theme/componentStyles';
 import { useSnackbarClearance } from '../../ui/SnackbarProvider';
 import { tabItems } from './tabItems';
 
@@ -23,6 +23,7 @@ export interface DashboardNavigationBarProps {
 
 /** The bottom navigation bar of the dashboard: every entry shows its label. */
 export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavigationBarProps) {
+  const bottomNavigationStyle = useBottomNavigationStyle();
   const [height, setHeight] = useState(0);
   // Snack bars float above the bar instead of covering it.
   useSnackbarClearance(height);

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, type Text, View } from 'react-native';
+import { type Text, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { signOut } from '../../services/signOut';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useScreenHeading } from '../../ui/useScreenHeading';
@@ -21,6 +21,7 @@ const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <Atte
 
 /** The signed-in screen: who is signed in, sign-out, and the three tabs. */
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
+  const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
   const mounted = useMountedRef();
@@ -62,6 +63,6 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageBackground },
-});
+const useStyles = makeStyles(({ tokens }) => ({
+  screen: { flex: 1, backgroundColor: tokens.background },
+}));

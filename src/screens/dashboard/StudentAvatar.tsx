@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 /**
  * Two letters for a name of two or more words (first and last word), otherwise the name's
@@ -25,6 +25,7 @@ export interface StudentAvatarProps {
 
 /** The student's photo in a circle, or the initials when there is none or it fails to load. */
 export function StudentAvatar({ name, photoUrl }: StudentAvatarProps) {
+  const styles = useStyles();
   // Once failed, the photo is not tried again while the avatar lives.
   const [imageFailed, setImageFailed] = useState(false);
   const showPhoto = photoUrl !== undefined && !imageFailed;
@@ -48,16 +49,16 @@ export function StudentAvatar({ name, photoUrl }: StudentAvatarProps) {
 
 const RADIUS = 19;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens }) => ({
   circle: {
     width: RADIUS * 2,
     height: RADIUS * 2,
     borderRadius: RADIUS,
-    backgroundColor: colors.tealText,
+    backgroundColor: tokens.avatar,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   photo: { width: RADIUS * 2, height: RADIUS * 2 },
-  initials: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
-});
+  initials: { color: tokens.onBrand, fontSize: 14, fontWeight: 'bold' },
+}));

@@ -1,9 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 
 /** The three sources a document can come from. */
@@ -25,7 +24,8 @@ const ENTRIES: readonly { choice: PickerChoice; icon: string; title?: string }[]
 
 /** A modal bottom sheet listing the document sources. */
 export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: PickerSheetProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens, spacing } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <Portal>
@@ -33,7 +33,7 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
         visible={visible}
         onDismiss={onDismiss}
         style={styles.wrapper}
-        contentContainerStyle={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
         testID="picker-sheet"
       >
         <ModalFocusScope
@@ -46,7 +46,7 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
             <List.Item
               key={choice}
               title={title ?? fileEntryLabel}
-              left={(props) => <List.Icon {...props} icon={icon} color={palette.teal} />}
+              left={(props) => <List.Icon {...props} icon={icon} color={tokens.brandText} />}
               onPress={() => onChoose(choice)}
               accessibilityRole="button"
               testID={`picker-${choice}`}
@@ -58,12 +58,12 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
+    backgroundColor: tokens.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingTop: spacing.sm,
   },
-});
+}));

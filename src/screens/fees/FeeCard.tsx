@@ -1,23 +1,27 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../../theme/colors';
 import type { FeeCardData } from './feeCards';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** One amount of the fee summary. */
 export const FeeCard = memo(function FeeCard({ card, width }: { card: FeeCardData; width: number }) {
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
+  const look = tokens.feeCard[card.tone];
   return (
-    <View style={[styles.card, { width, backgroundColor: card.background, borderColor: card.border }]}>
+    <View style={[styles.card, { width, backgroundColor: look.background, borderColor: look.border }]}>
       <Text style={styles.label}>{card.label}</Text>
-      <Text style={[styles.value, { color: card.accent }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.value, { color: look.accent }]} numberOfLines={1} adjustsFontSizeToFit>
         {card.value}
       </Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, justifyContent: 'space-between', gap: 6 },
-  label: { fontSize: 12, fontWeight: 'bold', color: colors.mutedText },
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  card: { borderWidth: 1, borderRadius: radii.lg, padding: spacing.md, justifyContent: 'space-between', gap: spacing.xs + spacing.xxs },
+  label: { fontSize: 12, fontWeight: 'bold', color: tokens.caption },
   value: { fontSize: 20, fontWeight: 'bold' },
-});
+}));

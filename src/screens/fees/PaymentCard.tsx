@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
+import { makeStyles } from '../../theme/makeStyles';
 import { formatUploadTime } from '../../ui/format/uploadTime';
 import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
 import { receiptTile } from '../uploads/fileTypeTile';
@@ -34,7 +34,8 @@ const removeReceipt = (id: number) => ApiService.deleteFeePayment(id);
 
 /** One uploaded fee receipt of the payment history. */
 export const PaymentCard = memo(function PaymentCard({ payment, reload, afterReload }: PaymentCardProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const status = paymentStatus(payment);
   const { start, deleting } = useUploadDeletion({
     question: DELETE_QUESTION,
@@ -57,11 +58,11 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
       {payment.uploadedAt !== undefined ? (
         <Text style={styles.time}>{formatUploadTime(payment.uploadedAt)}</Text>
       ) : null}
-      <StatusLine icon={status.icon} color={status.color} label={status.label} trailing={status.amount} />
+      <StatusLine icon={status.icon} color={tokens[status.tone]} label={status.label} trailing={status.amount} />
       {canDeleteReceipt(payment) ? (
         deleting ? (
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={palette.errorRed} testID="receipt-deleting" />
+            <ActivityIndicator size="small" color={tokens.error} testID="receipt-deleting" />
           </View>
         ) : (
           <DeleteUploadButton label="Delete Receipt" onPress={startDelete} />
@@ -71,8 +72,8 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
   );
 });
 
-const styles = StyleSheet.create({
-  fileName: { fontSize: 14, fontWeight: '600', color: colors.cardText },
-  time: { fontSize: 12, color: colors.mutedText },
-  spinner: { alignItems: 'center', paddingVertical: 8 },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  fileName: { fontSize: 14, fontWeight: '600', color: tokens.cardText },
+  time: { fontSize: 12, color: tokens.caption },
+  spinner: { alignItems: 'center', paddingVertical: spacing.sm },
+}));

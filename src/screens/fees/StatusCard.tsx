@@ -1,38 +1,42 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import type { FeeSummary } from '../../models/fee';
-import { spacing } from '../../theme/spacing';
+import { makeStyles } from '../../theme/makeStyles';
 import { withAlpha } from '../../theme/withAlpha';
 import { feeStatus } from './feeStatus';
+import { useAppTheme } from '../../theme/appTheme';
 
 /** The payment status line of the year's fees. */
 export const StatusCard = memo(function StatusCard({ summary }: { summary: FeeSummary }) {
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const status = feeStatus(summary);
+  const color = tokens[status.tone];
   return (
     <View
-      style={[styles.card, { backgroundColor: withAlpha(status.color, 20), borderColor: withAlpha(status.color, 80) }]}
+      style={[styles.card, { backgroundColor: withAlpha(color, 20), borderColor: withAlpha(color, 80) }]}
     >
-      <Icon source={status.icon} size={20} color={status.color} />
+      <Icon source={status.icon} size={20} color={color} />
       <Text style={styles.text}>
         <Text style={styles.bold}>Status: </Text>
-        <Text style={{ color: status.color }}>{status.label}</Text>
+        <Text style={{ color }}>{status.label}</Text>
       </Text>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ spacing, radii }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radii.card,
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
   text: { flex: 1, fontSize: 14 },
   bold: { fontWeight: 'bold' },
-});
+}));

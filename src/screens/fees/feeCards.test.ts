@@ -1,5 +1,8 @@
 import { FeeSummary } from '../../models/fee';
-import { buildFeeCards } from './feeCards';
+import { lightColors } from '../../theme/lightColors';
+import { buildFeeCards, type FeeCardData } from './feeCards';
+
+const lightLook = (card: FeeCardData | undefined) => card && { label: card.label, value: card.value, ...lightColors.feeCard[card.tone] };
 
 function summary(totalFee: number, previousBalance: number, totalPaid: number): FeeSummary {
   return new FeeSummary({ grade: 9, totalFee, previousBalance, totalPaid, hasPending: false });
@@ -63,7 +66,7 @@ describe('buildFeeCards', () => {
   });
 
   it('short by five shows K5.00 outstanding in orange', () => {
-    expect(buildFeeCards(summary(1000, 0, 995)).at(-1)).toEqual({
+    expect(lightLook(buildFeeCards(summary(1000, 0, 995)).at(-1))).toEqual({
       label: 'Outstanding',
       value: 'K5.00',
       background: '#FEFCE8',
@@ -73,7 +76,7 @@ describe('buildFeeCards', () => {
   });
 
   it('colours a credit green and a balance red', () => {
-    expect(buildFeeCards(summary(1000, -250, 0))[1]).toMatchObject({ accent: '#2E7D32', background: '#E8F5E9' });
-    expect(buildFeeCards(summary(1000, 250, 0))[1]).toMatchObject({ accent: '#DC3545', background: '#FFF5F5' });
+    expect(lightLook(buildFeeCards(summary(1000, -250, 0))[1])).toMatchObject({ accent: '#2E7D32', background: '#E8F5E9' });
+    expect(lightLook(buildFeeCards(summary(1000, 250, 0))[1])).toMatchObject({ accent: '#DC3545', background: '#FFF5F5' });
   });
 });

@@ -1,5 +1,5 @@
 import type { FeeSummary } from '../../models/fee';
-import { feeCardColors } from '../../theme/colors';
+import type { FeeCardTone } from '../../theme/tokens';
 import { formatMoney, isPositiveAmount } from '../../ui/format/money';
 
 /** One amount card of the fee summary. */
@@ -8,10 +8,8 @@ export interface FeeCardData {
   readonly label: string;
   /** The formatted amount. */
   readonly value: string;
-  readonly background: string;
-  readonly border: string;
-  /** Colour of the amount. */
-  readonly accent: string;
+  /** The theme's colours of the card: fill, border and amount. */
+  readonly tone: FeeCardTone;
 }
 
 /**
@@ -24,35 +22,35 @@ export function buildFeeCards(summary: FeeSummary): FeeCardData[] {
     {
       label: `Total Fee\n(Grade ${summary.grade ?? ''})`,
       value: formatMoney(summary.totalFee),
-      ...feeCardColors.totalFee,
+      tone: 'totalFee',
     },
   ];
   if (summary.previousBalance > 0) {
     cards.push({
       label: 'Previous Balance',
       value: formatMoney(summary.previousBalance),
-      ...feeCardColors.previousBalance,
+      tone: 'previousBalance',
     });
   } else if (summary.previousBalance < 0) {
     cards.push({
       label: 'Previous Credit',
       value: formatMoney(summary.previousBalance),
-      ...feeCardColors.credit,
+      tone: 'credit',
     });
   }
   cards.push({
     label: 'Paid\n(This Year)',
     value: formatMoney(summary.totalPaid),
-    ...feeCardColors.paid,
+    tone: 'paid',
   });
   const { excess } = summary;
   cards.push(
     isPositiveAmount(excess)
-      ? { label: 'Excess (Credit)', value: formatMoney(excess), ...feeCardColors.credit }
+      ? { label: 'Excess (Credit)', value: formatMoney(excess), tone: 'credit' }
       : {
           label: 'Outstanding',
           value: formatMoney(summary.outstanding),
-          ...feeCardColors.outstanding,
+          tone: 'outstanding',
         },
   );
   return cards;

@@ -1,4 +1,5 @@
 import { FeeSummary } from '../../models/fee';
+import { lightColors } from '../../theme/lightColors';
 import { feeStatus } from './feeStatus';
 
 const GREEN = '#28A745';
@@ -26,7 +27,9 @@ describe('feeStatus', () => {
     [summary(1000, -1000, 0), 'Fee not set', '#00000061'],
     [summary(0, 0, 500), 'Fee not set', '#00000061'],
     [summary(0, 0, 0), 'Fee not set', '#00000061'],
-  ])('%o is %p', (fees, label, color) => {
-    expect(feeStatus(fees)).toMatchObject({ label, color });
+  ])('%o is %p in %p in the light theme', (fees, label, color) => {
+    const status = feeStatus(fees);
+    expect(status.label).toBe(label);
+    expect(lightColors[status.tone]).toBe(color);
   });
 });

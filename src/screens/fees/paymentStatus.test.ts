@@ -1,4 +1,5 @@
 import { FeePayment } from '../../models/fee';
+import { lightColors } from '../../theme/lightColors';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 function payment(status: string, amount?: number): FeePayment {
@@ -14,7 +15,9 @@ describe('paymentStatus', () => {
     [payment('on hold'), 'Pending approval', '#E67E22', undefined],
     [payment('Accepted', 10), 'Pending approval', '#E67E22', undefined],
   ])('%o', (receipt, label, color, amount) => {
-    expect(paymentStatus(receipt)).toMatchObject({ label, color });
+    const status = paymentStatus(receipt);
+    expect(status.label).toBe(label);
+    expect(lightColors[status.tone]).toBe(color);
     expect(paymentStatus(receipt).amount).toBe(amount);
   });
 

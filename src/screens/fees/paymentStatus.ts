@@ -1,11 +1,12 @@
 import type { FeePayment } from '../../models/fee';
-import { colors } from '../../theme/colors';
+import type { OutcomeTone } from '../../theme/tokens';
 import { formatMoney } from '../../ui/format/money';
 
 /** The status line of one uploaded receipt. */
 export interface PaymentStatus {
   readonly icon: string;
-  readonly color: string;
+  /** The theme colour the status is drawn in. */
+  readonly tone: OutcomeTone;
   readonly label: string;
   /** The accepted amount, when the school recorded one. */
   readonly amount?: string;
@@ -15,13 +16,13 @@ export function paymentStatus(payment: FeePayment): PaymentStatus {
   if (payment.status === 'accepted') {
     return {
       icon: 'check-circle',
-      color: colors.acceptedGreen,
+      tone: 'accepted',
       label: 'Fee accepted',
       amount: payment.amount === undefined ? undefined : formatMoney(payment.amount),
     };
   }
-  if (payment.status === 'declined') return { icon: 'cancel', color: colors.errorRed, label: 'Error processing fee' };
-  return { icon: 'timer-sand', color: colors.pendingOrange, label: 'Pending approval' };
+  if (payment.status === 'declined') return { icon: 'cancel', tone: 'error', label: 'Error processing fee' };
+  return { icon: 'timer-sand', tone: 'pending', label: 'Pending approval' };
 }
 
 /** Only a receipt still waiting for approval, with an id to name it by, can be deleted. */

@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import {
   Platform,
-  StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { CODE_LENGTH, digitOnly, pastedCode } from './digitRules';
 
 interface DigitBoxProps {
@@ -32,6 +31,7 @@ interface DigitBoxProps {
  * code pasted or filled into it is handed on to be spread over all six boxes.
  */
 export function DigitBox({ ref, index, value, onChange, onCode, onKey }: DigitBoxProps) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -59,7 +59,7 @@ export function DigitBox({ ref, index, value, onChange, onCode, onKey }: DigitBo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, radii }) => ({
   box: {
     // Narrow screens and large zoom shrink the boxes so that all six fit their card.
     width: 44,
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
     minWidth: 28,
     height: 54,
     borderWidth: 1,
-    borderColor: colors.unselectedGrey,
-    borderRadius: 8,
+    borderColor: tokens.digitBorder,
+    borderRadius: radii.md,
     fontSize: 22,
     fontWeight: '700',
     textAlign: 'center',
-    color: colors.onSurface,
-    backgroundColor: colors.white,
+    color: tokens.text,
+    backgroundColor: tokens.surface,
     padding: 0,
   },
-  focused: { borderWidth: 2, borderColor: colors.darkTeal },
-});
+  focused: { borderWidth: 2, borderColor: tokens.heading },
+}));

@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { passwordAdviceColors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** Says whether the confirmation equals a non-empty new password. */
 export function MatchLine({ matches }: { matches: boolean }) {
-  const color = matches ? passwordAdviceColors.green : passwordAdviceColors.red;
+  const styles = useStyles();
+  const { strength } = useAppTheme().tokens.passwordAdvice;
+  const color = matches ? strength.strong : strength.weak;
   return (
     <View style={styles.row}>
       <Icon source={matches ? 'check-circle-outline' : 'close-circle'} size={14} color={color} />
@@ -16,7 +19,7 @@ export function MatchLine({ matches }: { matches: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -4, marginBottom: 12 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs, marginTop: -spacing.xs, marginBottom: spacing.md },
   text: { fontSize: 12 },
-});
+}));

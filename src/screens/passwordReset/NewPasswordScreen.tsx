@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import type { FormTextInputHandle } from '../../ui/form/FormTextInput';
@@ -19,6 +20,7 @@ import { validateConfirmation, validateNewPassword } from './validation';
 
 /** Last reset step: the new password, typed twice, is set with the reset token. */
 export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPassword'>) {
+  const styles = useStyles();
   const { resetToken } = route.params;
   const showSnackbar = useSnackbar();
   const passwordRef = useRef<FormTextInputHandle>(null);
@@ -107,6 +109,6 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
   );
 }
 
-const styles = StyleSheet.create({
-  advice: { marginTop: -4, marginBottom: 12 },
-});
+const useStyles = makeStyles(({ spacing }) => ({
+  advice: { marginTop: -spacing.xs, marginBottom: spacing.md },
+}));

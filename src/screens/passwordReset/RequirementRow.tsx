@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { passwordAdviceColors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 interface RequirementRowProps {
   met: boolean;
@@ -10,6 +11,8 @@ interface RequirementRowProps {
 
 /** One piece of password advice, green with a check once met, grey until then. */
 export function RequirementRow({ met, label }: RequirementRowProps) {
+  const styles = useStyles();
+  const advice = useAppTheme().tokens.passwordAdvice;
   return (
     <View
       style={styles.row}
@@ -19,16 +22,16 @@ export function RequirementRow({ met, label }: RequirementRowProps) {
       <Icon
         source={met ? 'check-circle' : 'radiobox-blank'}
         size={14}
-        color={met ? passwordAdviceColors.green : passwordAdviceColors.grey}
+        color={met ? advice.strength.strong : advice.unmet}
       />
-      <Text style={[styles.label, { color: met ? passwordAdviceColors.green700 : passwordAdviceColors.grey }]}>
+      <Text style={[styles.label, { color: met ? advice.metText : advice.unmet }]}>
         {label}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs, marginTop: spacing.xs },
   label: { fontSize: 12 },
-});
+}));

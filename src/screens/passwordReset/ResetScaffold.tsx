@@ -1,10 +1,11 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text as HeadingText } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text as HeadingText } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cardStyle, useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { useCardStyle } from '../../theme/componentStyles';
+import { makeStyles } from '../../theme/makeStyles';
 import { useBrowserBack } from '../../ui/useBrowserBack';
 import { useScreenHeading } from '../../ui/useScreenHeading';
 
@@ -21,7 +22,9 @@ interface ResetScaffoldProps {
 
 /** Page of the password-reset steps: a bare app bar with a back button, a heading and a form card. */
 export function ResetScaffold({ icon, title, description, onBack, children }: ResetScaffoldProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const cardStyle = useCardStyle();
+  const { tokens } = useAppTheme();
   useBrowserBack(onBack);
   const headingRef = useScreenHeading<HeadingText>();
   return (
@@ -29,9 +32,9 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
       <Appbar.Header style={styles.appBar} elevated={false} role="banner">
         {Platform.OS === 'web' ? (
           // The browser build draws the arrow with the app's own icon, which stays out of the accessibility tree.
-          <Appbar.Action icon="arrow-left" color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+          <Appbar.Action icon="arrow-left" color={tokens.heading} onPress={onBack} accessibilityLabel="Back" />
         ) : (
-          <Appbar.BackAction color={palette.darkTeal} onPress={onBack} accessibilityLabel="Back" />
+          <Appbar.BackAction color={tokens.heading} onPress={onBack} accessibilityLabel="Back" />
         )}
       </Appbar.Header>
       <KeyboardAvoidingView
@@ -39,7 +42,7 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
-          <Icon source={icon} size={72} color={palette.darkTeal} />
+          <Icon source={icon} size={72} color={tokens.heading} />
           <HeadingText ref={headingRef} style={styles.title} accessibilityRole="header">
             {title}
           </HeadingText>
@@ -53,24 +56,24 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  appBar: { backgroundColor: colors.pageBackground },
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  page: { flex: 1, backgroundColor: tokens.background },
+  appBar: { backgroundColor: tokens.background },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
   },
-  title: { fontSize: 24, fontWeight: '700', color: colors.darkTeal, marginTop: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: tokens.heading, marginTop: spacing.lg },
   description: {
     fontSize: 14,
-    color: colors.labelGrey,
+    color: tokens.label,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
     lineHeight: 20,
   },
   card: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
-});
+}));

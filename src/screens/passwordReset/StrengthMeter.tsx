@@ -1,12 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { passwordAdviceColors } from '../../theme/colors';
-import { strengthColor, strengthLabel, type PasswordStrength } from './passwordStrength';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
+import { strengthLabel, strengthTone, type PasswordStrength } from './passwordStrength';
 
 /** A bar filled to strength ÷ 3 with the strength's word under its right end. */
 export function StrengthMeter({ strength }: { strength: PasswordStrength }) {
-  const color = strengthColor(strength);
+  const styles = useStyles();
+  const color = useAppTheme().tokens.passwordAdvice.strength[strengthTone(strength)];
   return (
     <View>
       <View style={styles.track}>
@@ -20,14 +22,16 @@ export function StrengthMeter({ strength }: { strength: PasswordStrength }) {
   );
 }
 
-const styles = StyleSheet.create({
+const BAR_HEIGHT = 5;
+
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   track: {
-    height: 5,
-    borderRadius: 4,
-    backgroundColor: passwordAdviceColors.grey200,
+    height: BAR_HEIGHT,
+    borderRadius: radii.xs,
+    backgroundColor: tokens.passwordAdvice.track,
     overflow: 'hidden',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
-  fill: { height: 5, borderRadius: 4 },
-  label: { alignSelf: 'flex-end', fontSize: 11, fontWeight: '600', marginTop: 2 },
-});
+  fill: { height: BAR_HEIGHT, borderRadius: radii.xs },
+  label: { alignSelf: 'flex-end', fontSize: 11, fontWeight: '600', marginTop: spacing.xxs },
+}));

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, View, type TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
@@ -20,7 +20,8 @@ const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => 
 
 /** Second reset step: the mailed code is checked and exchanged for a reset token. */
 export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'VerifyResetCode'>) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const { email } = route.params;
   const showSnackbar = useSnackbar();
   const boxes = useRef<(TextInput | null)[]>([]);
@@ -120,7 +121,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
             contentStyle={styles.resendTarget}
           >
             {resending.busy ? (
-              <ActivityIndicator size={16} color={palette.teal} testID="resend-busy" />
+              <ActivityIndicator size={16} color={tokens.brandText} testID="resend-busy" />
             ) : (
               "Didn't receive a code? Resend"
             )}
@@ -131,9 +132,14 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   );
 }
 
-const styles = StyleSheet.create({
-  email: { fontWeight: '700', color: colors.onSurface },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 4, marginBottom: 20 },
-  resendRow: { alignItems: 'center', marginTop: 8 },
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  email: { fontWeight: '700', color: tokens.text },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    marginBottom: spacing.lg + spacing.xs,
+  },
+  resendRow: { alignItems: 'center', marginTop: spacing.sm },
   resendTarget: { minHeight: 44 },
-});
+}));

@@ -1,4 +1,5 @@
-import { checkPassword, strengthColor, strengthLabel } from './passwordStrength';
+import { lightColors } from '../../theme/lightColors';
+import { checkPassword, strengthLabel, strengthTone } from './passwordStrength';
 
 describe('checkPassword', () => {
   it.each([
@@ -27,6 +28,6 @@ describe('strength label and colour', () => {
     [3, 'Strong', '#4CAF50'],
   ] as const)('strength %i is %j in %s', (strength, label, color) => {
     expect(strengthLabel(strength)).toBe(label);
-    expect(strengthColor(strength)).toBe(color);
+    expect(lightColors.passwordAdvice.strength[strengthTone(strength)]).toBe(color);
   });
 });

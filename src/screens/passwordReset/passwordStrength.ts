@@ -1,4 +1,4 @@
-import { passwordAdviceColors } from '../../theme/colors';
+import type { StrengthTone } from '../../theme/tokens';
 
 /** Advice shown while a new password is typed; it never blocks a reset. */
 export interface PasswordChecks {
@@ -22,20 +22,15 @@ export function checkPassword(text: string): PasswordChecks {
   return { lengthMet, numberMet, mixedCaseMet, strength };
 }
 
-
 const LABELS: Record<PasswordStrength, string> = { 0: '', 1: 'Weak', 2: 'Fair', 3: 'Strong' };
 
-const COLORS: Record<PasswordStrength, string> = {
-  0: passwordAdviceColors.grey300,
-  1: passwordAdviceColors.red,
-  2: passwordAdviceColors.orange,
-  3: passwordAdviceColors.green,
-};
+const TONES: Record<PasswordStrength, StrengthTone> = { 0: 'empty', 1: 'weak', 2: 'fair', 3: 'strong' };
 
 export function strengthLabel(strength: PasswordStrength): string {
   return LABELS[strength];
 }
 
-export function strengthColor(strength: PasswordStrength): string {
-  return COLORS[strength];
+/** Which of the theme's strength colours the meter and its word take. */
+export function strengthTone(strength: PasswordStrength): StrengthTone {
+  return TONES[strength];
 }

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text as HeadingText, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text as HeadingText, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
-import { cardStyle } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useCardStyle } from '../../theme/componentStyles';
+import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
@@ -22,6 +22,8 @@ const logo = require('../../../assets/images/app_image_logon.png');
 
 /** Signs the student in at the chosen school; always the bottom route of the stack. */
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const styles = useStyles();
+  const cardStyle = useCardStyle();
   const mounted = useMountedRef();
   const headingRef = useScreenHeading<HeadingText>();
   const usernameRef = useRef<FormTextInputHandle>(null);
@@ -150,24 +152,24 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  page: { flex: 1, backgroundColor: tokens.background },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 32,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
   },
-  logo: { width: 120, height: 120, marginBottom: 16 },
-  heading: { fontSize: 28, fontWeight: '700', color: colors.darkTeal },
-  subheading: { fontSize: 15, color: colors.labelGrey, marginTop: 4, marginBottom: 8 },
+  logo: { width: 120, height: 120, marginBottom: spacing.lg },
+  heading: { fontSize: 28, fontWeight: '700', color: tokens.heading },
+  subheading: { fontSize: 15, color: tokens.label, marginTop: spacing.xs, marginBottom: spacing.sm },
   schoolLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  schoolName: { fontSize: 13, fontWeight: '600', color: colors.tealText },
+  schoolName: { fontSize: 13, fontWeight: '600', color: tokens.brandTextStrong },
   smallLabel: { fontSize: 13 },
   smallTarget: { minHeight: 44 },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: 16},
-  forgotRow: { alignItems: 'flex-end', marginBottom: 8 },
-  footer: { alignItems: 'center', marginTop: 24, gap: 2 },
-  footerText: { fontSize: 12, color: colors.quietText },
-});
+  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: spacing.lg},
+  forgotRow: { alignItems: 'flex-end', marginBottom: spacing.sm },
+  footer: { alignItems: 'center', marginTop: spacing.xl, gap: spacing.xxs },
+  footerText: { fontSize: 12, color: tokens.quietText },
+}));

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text as HeadingText, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text as HeadingText, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,8 +8,9 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { announce } from '../../platform/announcer';
 import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
-import { raisedButtonStyle, textFieldProps, useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
+import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useScreenHeading } from '../../ui/useScreenHeading';
 import { filterSchools, schoolHost, schoolName } from './schoolEntries';
@@ -25,7 +26,10 @@ const schoolListQuery = { queryKey: ['schools'] as const, queryFn: () => fetchSc
 
 /** Lists the schools of the directory; a tap makes that school the one the app talks to. */
 export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
+  const raisedButtonStyle = useRaisedButtonStyle();
+  const textFieldProps = useTextFieldProps();
   const mounted = useMountedRef();
   const list = useQuery(schoolListQuery);
   const loading = list.isPending || list.isFetching;
@@ -67,14 +71,14 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
     if (loading) {
       return (
         <View style={styles.centre} aria-busy>
-          <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
         </View>
       );
     }
     if (errorText !== undefined) {
       return (
         <View style={styles.centre}>
-          <Icon source="cloud-off-outline" size={56} color={palette.errorRed} />
+          <Icon source="cloud-off-outline" size={56} color={tokens.error} />
           <Text style={styles.errorText}>{errorText}</Text>
           <Button
             mode="contained"
@@ -140,21 +144,22 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
 }
 
 function RowGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  header: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
-  title: { fontSize: 24, fontWeight: '700', color: colors.darkTeal },
-  subtitle: { fontSize: 14, color: colors.labelGrey, marginTop: 4 },
-  search: { marginTop: 16, backgroundColor: colors.white },
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  page: { flex: 1, backgroundColor: tokens.background },
+  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.sm },
+  title: { fontSize: 24, fontWeight: '700', color: tokens.heading },
+  subtitle: { fontSize: 14, color: tokens.label, marginTop: spacing.xs },
+  search: { marginTop: spacing.lg, backgroundColor: tokens.surface },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: colors.errorRed, textAlign: 'center', marginTop: 12, fontSize: 15 },
-  retry: { marginTop: 16, borderRadius: 8 },
-  retryContent: { minHeight: 48, paddingHorizontal: 8 },
-  emptyText: { fontSize: 15, color: colors.labelGrey },
-  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  errorText: { color: tokens.error, textAlign: 'center', marginTop: spacing.md, fontSize: 15 },
+  retry: { marginTop: spacing.lg, borderRadius: radii.md },
+  retryContent: { minHeight: 48, paddingHorizontal: spacing.sm },
+  emptyText: { fontSize: 15, color: tokens.label },
+  list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   gap: { height: 8 },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles, makeThemed } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
@@ -13,17 +13,21 @@ interface PdfLinkButtonProps {
   linkFor: () => Promise<string>;
 }
 
-function OpeningSpinner({ size }: { size: number }) {
-  // Paper calls this as a plain function, so it reads the tokens directly rather than through a hook.
-  return <ActivityIndicator size={size} color={colors.teal} />;
-}
+// Paper calls the icon as a plain function, where no hook may run: each theme gets its own spinner.
+const useOpeningSpinner = makeThemed(({ tokens }) =>
+  function OpeningSpinner({ size }: { size: number }) {
+    return <ActivityIndicator size={size} color={tokens.brandText} />;
+  },
+);
 
 /**
  * A full-width outlined button that opens a PDF report in an external application. It is
  * busy (refusing presses) and shows a spinner with "Opening…" until the link has been handed over.
  */
 export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
+  const OpeningSpinner = useOpeningSpinner();
   // The launcher's own answer is not consulted: only a failure to open is reported.
   const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true });
   const { opening } = opener;
@@ -36,7 +40,7 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
       <Button
         mode="outlined"
         icon={opening ? OpeningSpinner : 'file-pdf-box'}
-        textColor={palette.teal}
+        textColor={tokens.brandText}
         style={styles.button}
         disabled={busyControl.disabled}
         onPress={busyControl.guard(open)}
@@ -47,6 +51,6 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
   );
 });
 
-const styles = StyleSheet.create({
-  button: { borderColor: colors.teal, borderRadius: 8, marginTop: 4, marginBottom: 10 },
-});
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  button: { borderColor: tokens.brandText, borderRadius: radii.md, marginTop: spacing.xs, marginBottom: spacing.sm + spacing.xxs },
+}));

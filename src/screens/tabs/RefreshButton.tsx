@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 
 /** The screen reader's action on a tab's list that reloads it, as pulling the list down does. */
 export const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }];
@@ -20,11 +20,11 @@ interface RefreshButtonProps {
 
 /** The visible way to reload a tab without pulling its list down: a small text button at the right. */
 export function RefreshButton({ onPress, ref }: RefreshButtonProps) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
   return (
     <View style={styles.row}>
       <View ref={ref}>
-        <Button mode="text" icon="refresh" textColor={palette.teal} onPress={onPress} compact>
+        <Button mode="text" icon="refresh" textColor={tokens.brandText} onPress={onPress} compact>
           Refresh
         </Button>
       </View>

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { headingLevel } from '../../ui/webAria';
 import type { HeadingScroller } from './headingScroller';
 
@@ -13,6 +13,7 @@ interface SectionHeadingProps<K extends string> {
 }
 
 function SectionHeadingView<K extends string>({ title, scroller, target }: SectionHeadingProps<K>) {
+  const styles = useStyles();
   const ref = useRef<Text>(null);
   useEffect(() => {
     if (!scroller || target === undefined) return;
@@ -37,12 +38,12 @@ function SectionHeadingView<K extends string>({ title, scroller, target }: Secti
 /** A bold dark-teal heading between the sections of a tab. */
 export const SectionHeading = memo(SectionHeadingView) as typeof SectionHeadingView;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing }) => ({
   heading: {
     fontSize: 15,
     fontWeight: 'bold',
-    color: colors.darkTeal,
-    marginTop: 16,
-    marginBottom: 8,
+    color: tokens.heading,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
   },
-});
+}));

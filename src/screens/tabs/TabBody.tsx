@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { moveFocusToControl } from '../../platform/accessibilityFocus';
-
-import { useAppColors } from '../../theme/appTheme';
+import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { REFRESH_ACTIONS, RefreshButton, refreshActionHandler } from './RefreshButton';
-import { tabLayout } from './tabLayout';
+import { useTabLayout } from './tabLayout';
 
 interface TabBodyProps {
   /** A load runs: only the spinner shows. */
@@ -32,7 +31,8 @@ interface TabBodyProps {
  * action; after the button's reload the focus is back on the button.
  */
 export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const tabLayout = useTabLayout();
   const refreshRef = useRef<View>(null);
   const refocusRefresh = useRef(false);
   const reload = () => {
@@ -53,7 +53,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
   if (loading) {
     body = (
       <View style={styles.center} testID="tab-loading" aria-busy>
-        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
       </View>
     );
   } else if (error !== undefined) {
@@ -67,7 +67,7 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={refreshActionHandler(reload)}
         refreshControl={
-          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[palette.teal]} tintColor={palette.teal} />
+          <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
       >
         <RefreshButton ref={refreshRef} onPress={refresh} />

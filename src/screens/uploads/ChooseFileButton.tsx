@@ -1,19 +1,19 @@
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** The outlined teal "Choose File" button of an empty upload box; always enabled. */
 export function ChooseFileButton({ onPress }: { onPress: () => void }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   return (
-    <Button mode="outlined" icon="paperclip" textColor={palette.teal} style={styles.button} onPress={onPress}>
+    <Button mode="outlined" icon="paperclip" textColor={tokens.brandText} style={styles.button} onPress={onPress}>
       Choose File
     </Button>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { borderColor: colors.teal, borderRadius: 8 },
-});
+const useStyles = makeStyles(({ tokens, radii }) => ({
+  button: { borderColor: tokens.brandText, borderRadius: radii.md },
+}));

@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 import { type RequestedFocus, useRequestedFocus } from './requestedFocus';
 
 interface ChosenFileRowProps {
@@ -16,12 +16,13 @@ interface ChosenFileRowProps {
 
 /** The document chosen for upload, with a control to remove it again. */
 export const ChosenFileRow = memo(function ChosenFileRow({ name, onClear, focus }: ChosenFileRowProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const nameRef = useRef<Text>(null);
   useRequestedFocus(nameRef, 'chosen', focus);
   return (
     <View style={styles.row}>
-      <Icon source="file-document-outline" size={24} color={palette.teal} />
+      <Icon source="file-document-outline" size={24} color={tokens.brandText} />
       {/* A long name wraps rather than being cut, also with large text. */}
       <Text ref={nameRef} style={styles.name} testID="chosen-file">
         {name}
@@ -33,7 +34,7 @@ export const ChosenFileRow = memo(function ChosenFileRow({ name, onClear, focus 
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, marginBottom: 8 },
-  name: { flex: 1, fontSize: 14, color: colors.onSurface },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 40, marginBottom: spacing.sm },
+  name: { flex: 1, fontSize: 14, color: tokens.text },
+}));

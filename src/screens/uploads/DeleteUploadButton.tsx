@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** The full-width red outlined button that deletes a pending upload. */
 export const DeleteUploadButton = memo(function DeleteUploadButton({
@@ -13,14 +12,15 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
   label: string;
   onPress: () => void;
 }) {
-  const palette = useAppColors();
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
   return (
-    <Button mode="outlined" icon="delete-outline" textColor={palette.errorRed} style={styles.button} onPress={onPress}>
+    <Button mode="outlined" icon="delete-outline" textColor={tokens.error} style={styles.button} onPress={onPress}>
       {label}
     </Button>
   );
 });
 
-const styles = StyleSheet.create({
-  button: { borderColor: colors.errorRed, borderRadius: 8, marginTop: 6 },
-});
+const useStyles = makeStyles(({ tokens, radii, spacing }) => ({
+  button: { borderColor: tokens.error, borderRadius: radii.md, marginTop: spacing.xs + spacing.xxs },
+}));

@@ -1,18 +1,19 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
 import type { TileLook } from './fileTypeTile';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** The square coloured tile on the left of an upload card. */
 export const FileTypeTile = memo(function FileTypeTile({ look }: { look: TileLook }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   return (
-    <View style={[styles.tile, { backgroundColor: look.color }]} testID="file-type-tile">
+    <View style={[styles.tile, { backgroundColor: tokens.fileTile[look.tone] }]} testID="file-type-tile">
       {look.kind === 'person' ? (
-        <Icon source="account" size={24} color={palette.white} />
+        <Icon source="account" size={24} color={tokens.onStatus} />
       ) : (
         <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
           {look.label}
@@ -22,14 +23,14 @@ export const FileTypeTile = memo(function FileTypeTile({ look }: { look: TileLoo
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   tile: {
     width: 44,
     height: 44,
-    borderRadius: 8,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.xxs,
   },
-  label: { color: colors.white, fontWeight: 'bold', fontSize: 12 },
-});
+  label: { color: tokens.onStatus, fontWeight: 'bold', fontSize: 12 },
+}));

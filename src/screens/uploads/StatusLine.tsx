@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
+import { makeStyles } from '../../theme/makeStyles';
 
 interface StatusLineProps {
   icon: string;
@@ -12,6 +14,7 @@ interface StatusLineProps {
 
 /** An icon and a label in one colour: the review state of an upload. */
 export const StatusLine = memo(function StatusLine({ icon, color, label, trailing }: StatusLineProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Icon source={icon} size={16} color={color} />
@@ -21,8 +24,8 @@ export const StatusLine = memo(function StatusLine({ icon, color, label, trailin
   );
 });
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+const useStyles = makeStyles(({ spacing }) => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs },
   label: { fontSize: 13, flexShrink: 1 },
   trailing: { fontSize: 13, fontWeight: 'bold', marginLeft: 'auto' },
-});
+}));

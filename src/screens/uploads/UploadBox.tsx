@@ -1,19 +1,19 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/spacing';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** The rounded grey box around a tab's upload controls. */
 export function UploadBox({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.box}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   box: {
-    backgroundColor: colors.uploadBoxBackground,
-    borderColor: colors.uploadBoxBorder,
+    backgroundColor: tokens.uploadSurface,
+    borderColor: tokens.uploadBorder,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     padding: spacing.md,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { FileTypeTile } from './FileTypeTile';
 import type { TileLook } from './fileTypeTile';
 
@@ -13,6 +13,7 @@ interface UploadCardProps {
 
 /** The white card of one uploaded document: its type tile and, beside it, its lines. */
 export const UploadCard = memo(function UploadCard({ tile, children }: UploadCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <FileTypeTile look={tile} />
@@ -21,17 +22,17 @@ export const UploadCard = memo(function UploadCard({ tile, children }: UploadCar
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    backgroundColor: colors.white,
-    borderRadius: 12,
+    gap: spacing.md,
+    backgroundColor: tokens.surface,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: 12,
-    marginBottom: 8,
+    borderColor: tokens.cardBorder,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
   },
-  lines: { flex: 1, gap: 4 },
-});
+  lines: { flex: 1, gap: spacing.xs },
+}));

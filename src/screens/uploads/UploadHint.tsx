@@ -1,12 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 
 /** The grey advice above the "Choose File" button. */
 export function UploadHint({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  hint: { fontSize: 13, color: colors.mutedText, marginBottom: 10 },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  hint: { fontSize: 13, color: tokens.caption, marginBottom: spacing.sm + spacing.xxs },
+}));

@@ -1,4 +1,8 @@
-import { absenceTile, receiptTile } from './fileTypeTile';
+import { lightColors } from '../../theme/lightColors';
+import { absenceTile, receiptTile, type TileLook } from './fileTypeTile';
+
+/** The tile with its colour in the light theme. */
+const inLight = ({ tone, ...rest }: TileLook) => ({ ...rest, color: lightColors.fileTile[tone] });
 
 const RED = '#DC3545C8';
 const TEAL = '#009688C8';
@@ -13,11 +17,11 @@ describe('absenceTile', () => {
     ['photo.jpeg', TEAL, 'JPEG'],
     ['archive.tar.gz', TEAL, 'GZ'],
   ])('%p gives a %p tile reading %p', (fileName, color, label) => {
-    expect(absenceTile({ fileName, hasFile: true })).toEqual({ kind: 'label', color, label });
+    expect(inLight(absenceTile({ fileName, hasFile: true }))).toEqual({ kind: 'label', color, label });
   });
 
   it('shows the person tile for a submission without a file, whatever its name', () => {
-    expect(absenceTile({ fileName: 'letter.pdf', hasFile: false })).toEqual({ kind: 'person', color: '#607D8BB4' });
+    expect(inLight(absenceTile({ fileName: 'letter.pdf', hasFile: false }))).toEqual({ kind: 'person', color: '#607D8BB4' });
   });
 });
 
@@ -29,6 +33,6 @@ describe('receiptTile', () => {
     ['receipt', TEAL, 'RECEIPT'],
     ['trailing.', TEAL, ''],
   ])('%p gives a %p tile reading %p', (fileName, color, label) => {
-    expect(receiptTile(fileName)).toEqual({ kind: 'label', color, label });
+    expect(inLight(receiptTile(fileName))).toEqual({ kind: 'label', color, label });
   });
 });

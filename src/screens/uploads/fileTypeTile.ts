@@ -1,11 +1,9 @@
-import { fileTileColors } from '../../theme/colors';
+import type { FileTileTone } from '../../theme/tokens';
 
 /** What the coloured tile before an uploaded document shows. */
 export type TileLook =
-  | { readonly kind: 'label'; readonly color: string; readonly label: string }
-  | { readonly kind: 'person'; readonly color: string };
-
-const { pdf: PDF_TILE, word: WORD_TILE, other: OTHER_TILE, noFile: NO_FILE_TILE } = fileTileColors;
+  | { readonly kind: 'label'; readonly tone: FileTileTone; readonly label: string }
+  | { readonly kind: 'person'; readonly tone: FileTileTone };
 
 /** The part after the last "." (the whole name when there is none), lower-cased. */
 export function fileExtension(fileName: string): string {
@@ -16,8 +14,8 @@ export function fileExtension(fileName: string): string {
 /** Tile of a fee receipt: red "PDF" for PDFs, otherwise the extension on teal. */
 export function receiptTile(fileName: string): TileLook {
   const extension = fileExtension(fileName);
-  if (extension === 'pdf') return { kind: 'label', color: PDF_TILE, label: 'PDF' };
-  return { kind: 'label', color: OTHER_TILE, label: extension.toUpperCase() };
+  if (extension === 'pdf') return { kind: 'label', tone: 'pdf', label: 'PDF' };
+  return { kind: 'label', tone: 'other', label: extension.toUpperCase() };
 }
 
 /**
@@ -25,8 +23,8 @@ export function receiptTile(fileName: string): TileLook {
  * blue "DOC" for Word documents, otherwise the extension on teal.
  */
 export function absenceTile(submission: { readonly fileName: string; readonly hasFile: boolean }): TileLook {
-  if (!submission.hasFile) return { kind: 'person', color: NO_FILE_TILE };
+  if (!submission.hasFile) return { kind: 'person', tone: 'noFile' };
   const extension = fileExtension(submission.fileName);
-  if (extension === 'doc' || extension === 'docx') return { kind: 'label', color: WORD_TILE, label: 'DOC' };
+  if (extension === 'doc' || extension === 'docx') return { kind: 'label', tone: 'word', label: 'DOC' };
   return receiptTile(submission.fileName);
 }

@@ -1,18 +1,19 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 import { announce } from '../../platform/announcer';
-import { useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { makeStyles } from '../../theme/makeStyles';
 
 /**
  * The inline error box shown above a form. It appears only after a request failed: each new
  * message is read out at once and takes the focus, so that the student starts from it.
  */
 export function ErrorBanner({ message }: { message: string }) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
   const ref = useRef<View>(null);
   useEffect(() => {
     announce(message, 'assertive');
@@ -20,26 +21,26 @@ export function ErrorBanner({ message }: { message: string }) {
   }, [message]);
   return (
     <View ref={ref} style={styles.box} testID="error-banner">
-      <Icon source="alert-circle-outline" size={18} color={palette.errorRed} />
+      <Icon source="alert-circle-outline" size={18} color={tokens.error} />
       <Text style={styles.message}>{message}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
-    borderRadius: 8,
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.errorRed,
-    backgroundColor: colors.errorBannerBackground,
+    borderColor: tokens.error,
+    backgroundColor: tokens.errorSurface,
   },
   message: {
     flex: 1,
-    color: colors.errorRed,
+    color: tokens.error,
     fontSize: 13,
   },
-});
+}));

@@ -1,10 +1,10 @@
 import React, { useId } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { textFieldProps } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/makeStyles';
 import { fieldCheckState } from '../webAria';
+import { useTextFieldProps } from '../../theme/componentStyles';
 
 export type FormTextInputHandle = React.ComponentRef<typeof TextInput>;
 
@@ -29,6 +29,8 @@ export function FormTextInput({
   accessibilityLabel,
   ...rest
 }: FormTextInputProps) {
+  const styles = useStyles();
+  const textFieldProps = useTextFieldProps();
   const name = accessibilityLabel ?? (typeof label === 'string' ? label : undefined);
   const messageId = `${useId()}-message`;
   return (
@@ -67,7 +69,7 @@ export function FormTextInput({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { marginBottom: 12 },
-  input: { backgroundColor: colors.white },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  block: { marginBottom: spacing.md },
+  input: { backgroundColor: tokens.surface },
+}));

@@ -1,14 +1,15 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { raisedButtonStyle, useAppColors } from '../../theme/appTheme';
-import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/appTheme';
+import { useRaisedButtonStyle } from '../../theme/componentStyles';
+import { makeStyles } from '../../theme/makeStyles';
 import { useBusyControl } from '../useBusyControl';
 
 interface SubmitButtonProps {
   label: string;
-  /** A request runs: the button refuses presses and shows a white spinner in place of its label. */
+  /** A request runs: the button refuses presses and shows a spinner in place of its label. */
   busy: boolean;
   /** Disabled for another reason (the input is not complete yet). */
   disabled?: boolean;
@@ -17,7 +18,9 @@ interface SubmitButtonProps {
 
 /** The full-width main action of the sign-in and reset forms. */
 export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitButtonProps) {
-  const palette = useAppColors();
+  const styles = useStyles();
+  const raisedButtonStyle = useRaisedButtonStyle();
+  const { tokens } = useAppTheme();
   const busyRef = useRef<View>(null);
   const busyControl = useBusyControl(busyRef, busy);
   return (
@@ -33,13 +36,13 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
         contentStyle={raisedButtonStyle.contentStyle}
         labelStyle={raisedButtonStyle.labelStyle}
       >
-        {busy ? <ActivityIndicator size="small" color={palette.white} testID="submit-busy" /> : label}
+        {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
       </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { marginTop: 4 },
-  busy: { backgroundColor: colors.lightTeal },
-});
+const useStyles = makeStyles(({ tokens, spacing }) => ({
+  button: { marginTop: spacing.xs },
+  busy: { backgroundColor: tokens.brandMuted },
+}));
