@@ -30,7 +30,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
 
   return (
     <UploadCard tile={absenceTile(submission)}>
-      <Text style={title.consultation ? styles.consultation : styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={title.consultation ? styles.consultation : styles.fileName} >
         {title.text}
       </Text>
       {submission.uploadedAt !== undefined ? (

@@ -52,7 +52,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
 
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>
-      <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.fileName}>
         {payment.fileName}
       </Text>
       {payment.uploadedAt !== undefined ? (
