@@ -15,9 +15,6 @@ import { useScreenHeading } from '../../ui/useScreenHeading';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 
-/** What the app bar's title holds a reference to. */
-type TitleRef = NonNullable<React.ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
-
 /** Cropped photos are written under this name; the time makes each crop a new file. */
 export function croppedFileName(now: number): string {
   return `cropped_${now}.jpg`;
@@ -38,7 +35,7 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   const [cropping, setCropping] = useState(false);
   const cropRect = useRef<PixelRect | undefined>(undefined);
   const busy = useRef(false);
-  const headingRef = useScreenHeading<TitleRef>();
+  const headingRef = useScreenHeading<Text>();
   const doneRef = useRef<View>(null);
   const doneBusy = useBusyControl(doneRef, cropping);
 
@@ -104,7 +101,13 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           accessibilityLabel="Close"
           testID="crop-close"
         />
-        <Appbar.Content title="Crop Photo" color={tokens.onCrop} titleRef={headingRef} />
+        <Appbar.Content
+          title={
+            <Text ref={headingRef} role="heading" style={styles.title} numberOfLines={1}>
+              Crop Photo
+            </Text>
+          }
+        />
         {/* Busy, Done stays in place with a spinner, so that it keeps the focus. */}
         <View ref={doneRef}>
           <Button
@@ -138,6 +141,8 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 const useStyles = makeStyles(({ tokens, spacing }) => ({
   page: { flex: 1, backgroundColor: tokens.cropBackground },
   appBar: { backgroundColor: tokens.cropBackground },
+  // The app bar's own title style (Material's large title), in the crop screen's colour.
+  title: { color: tokens.onCrop, fontSize: 22, lineHeight: 28 },
   done: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   message: { color: tokens.onCrop, fontSize: 16, textAlign: 'center' },
