@@ -96,6 +96,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A TypeBox schema and the type it gives share one name, as a value and as a type.
+    files: ['server/src/schemas/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // jest.mock factories must load their modules with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

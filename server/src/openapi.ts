@@ -31,6 +31,7 @@ export async function generateOpenApi(): Promise<string> {
           demoPassword: '',
           testFaults: false,
           workerThreads: 1,
+          logLevel: 'silent',
           limits: DEFAULT_LIMITS,
         },
         clock: systemClock,

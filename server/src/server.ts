@@ -4,7 +4,7 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/database';
 import { purgeExpired } from './db/purge';
 import { seedDemoData } from './db/seed';
-import { buildApp } from './http/app';
+import { buildApp, type BuildOptions } from './http/app';
 import type { ServerContext } from './http/serverContext';
 import { outboxMailer, smtpMailer } from './mail/mailer';
 import { mailQueue } from './mail/mailQueue';
@@ -22,9 +22,17 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export interface StartOptions {
+export interface StartOptions extends BuildOptions {
   /** The server's clock; tests move it to expire tokens and codes. */
   clock?: Clock;
+}
+
+/** What the routes share, opened and ready, and how to close it again once the server has stopped. */
+export interface OpenContext {
+  context: ServerContext;
+  /** Sets the port the routes name (known once the server listens). */
+  setPort(port: number): void;
+  close(): Promise<void>;
 }
 
 /** The data folder holds passwords' hashes, tokens' hashes and students' documents: its owner's alone. */
@@ -33,16 +41,23 @@ function prepareDataDir(dataDir: string): void {
   fs.chmodSync(dataDir, 0o700);
 }
 
-/** Opens (and on first start seeds) the database and listens over HTTPS on the configured address. */
-export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
-  const clock = options.clock ?? systemClock;
+/**
+ * Opens (and on first start seeds) the database, removes uploads left by a crash, starts the purge timer, the
+ * worker threads and the mail queue.
+ */
+export async function openServerContext(settings: Settings, clock: Clock = systemClock): Promise<OpenContext> {
   prepareDataDir(settings.dataDir);
-  const tls = loadTlsFiles(settings);
   const db = openDatabase(settings.dbFile);
   const work = startWorkPool(settings.workerThreads);
   const mail = mailQueue(settings.limits.mailQueueSize);
   let purgeTimer: NodeJS.Timeout | undefined;
   let port = settings.port;
+  const close = async (): Promise<void> => {
+    clearInterval(purgeTimer);
+    await mail.drain();
+    await work.close();
+    db.close();
+  };
   try {
     await seedDemoData(db, settings, clock());
     // Files left by a crash between writing an upload and recording it, or between forgetting and removing it.
@@ -55,33 +70,40 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       settings,
       clock,
       mailer:
-        settings.smtpUrl === undefined
-          ? outboxMailer(path.join(settings.dataDir, 'outbox'))
-          : smtpMailer(settings.smtpUrl),
+        settings.smtpUrl === undefined ? outboxMailer(path.join(settings.dataDir, 'outbox')) : smtpMailer(settings.smtpUrl),
       mailQueue: mail,
       work,
       decoyHash: await work.hashPassword(`decoy-${Math.random()}`),
       port: () => port,
     };
-    const app = await buildApp(context, tls);
+    return { context, setPort: (listening) => (port = listening), close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** Opens the server's context and listens over HTTPS on the configured address. */
+export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
+  prepareDataDir(settings.dataDir);
+  const tls = loadTlsFiles(settings);
+  const open = await openServerContext(settings, options.clock);
+  try {
+    const app = await buildApp(open.context, tls, options);
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
-    if (address !== null && typeof address === 'object') port = address.port;
+    const port = address !== null && typeof address === 'object' ? address.port : settings.port;
+    open.setPort(port);
     return {
       port,
-      mailsSent: () => mail.drain(),
+      mailsSent: () => open.context.mailQueue.drain(),
       async close() {
-        clearInterval(purgeTimer);
         await app.close();
-        await mail.drain();
-        await work.close();
-        db.close();
+        await open.close();
       },
     };
   } catch (error) {
-    clearInterval(purgeTimer);
-    await work.close();
-    db.close();
+    await open.close();
     throw error;
   }
 }

@@ -9,6 +9,7 @@ describe('settings from the environment', () => {
     assert.deepEqual(settings.limits, DEFAULT_LIMITS);
     assert.equal(settings.corsOrigins, undefined);
     assert.ok(settings.workerThreads >= 1);
+    assert.equal(settings.logLevel, 'info');
   });
 
   it('takes the address, the origins and each limit from its variable', () => {
@@ -19,6 +20,7 @@ describe('settings from the environment', () => {
       PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE: '200',
       PORTAL_RESET_MAIL_GAP_SECONDS: '0',
       PORTAL_WORKER_THREADS: '3',
+      PORTAL_LOG_LEVEL: 'WARN',
     });
     assert.equal(settings.host, '0.0.0.0');
     assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'https://portal.example']);
@@ -26,6 +28,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.limits.resetMailGapSeconds, 0);
     assert.equal(settings.limits.sessionsPerStudent, DEFAULT_LIMITS.sessionsPerStudent);
     assert.equal(settings.workerThreads, 3);
+    assert.equal(settings.logLevel, 'warn');
   });
 
   it('refuses values that would switch a protection off or make no sense', () => {
@@ -37,6 +40,7 @@ describe('settings from the environment', () => {
       ['PORTAL_HEADERS_TIMEOUT_SECONDS', '60'],
       ['PORTAL_CORS_ORIGINS', 'https://portal.example/app'],
       ['PORTAL_CORS_ORIGINS', 'null'],
+      ['PORTAL_LOG_LEVEL', 'loud'],
     ];
     for (const [name, value] of refused) {
       assert.throws(() => settingsFromEnv({ NODE_ENV: 'test', [name]: value }), new RegExp(name), `${name}=${value}`);

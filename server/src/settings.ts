@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { LOG_LEVELS, type LogLevel } from './logging/logOptions';
 
 /** The limits that protect the server; each has a safe default and its own environment variable. */
 export interface Limits {
@@ -61,6 +62,8 @@ export interface Settings {
   corsOrigins?: readonly string[];
   /** Threads that build PDFs and hash passwords. */
   workerThreads: number;
+  /** Lowest level of the log lines written to standard output ("silent" writes none). */
+  logLevel: LogLevel;
   limits: Limits;
 }
 
@@ -163,6 +166,13 @@ function publicHostOf(value: string | undefined): string | undefined {
   return value;
 }
 
+function logLevelOf(value: string | undefined): LogLevel {
+  if (value === undefined) return 'info';
+  const level = LOG_LEVELS.find((candidate) => candidate === value.toLowerCase());
+  if (level === undefined) throw new Error(`PORTAL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
+}
+
 /** Reads the settings from environment variables, with their defaults. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(nonEmpty(env.PORTAL_DATA_DIR) ?? path.join('server', 'data'));
@@ -185,6 +195,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     testFaults: env.PORTAL_TEST_FAULTS === '1',
     corsOrigins: originList(nonEmpty(env.PORTAL_CORS_ORIGINS)),
     workerThreads: wholeNumber('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
+    logLevel: logLevelOf(nonEmpty(env.PORTAL_LOG_LEVEL)),
     limits: limitsFromEnv(env),
   };
 }

@@ -24,8 +24,9 @@ export function signInLockRemaining(db: Db, schoolId: number, username: string, 
   return row === undefined ? 0 : Math.max(0, row.locked_until - now);
 }
 
-export function recordSignInFailure(db: Db, schoolId: number, username: string, now: number, rules: SignInLockRules): void {
-  db.transaction(() => {
+/** Counts a failure; answers how long the name is now locked (0 while under the limit). */
+export function recordSignInFailure(db: Db, schoolId: number, username: string, now: number, rules: SignInLockRules): number {
+  return db.transaction(() => {
     const row = db
       .prepare<[number, string], { failures: number }>(
         'SELECT failures FROM signin_failures WHERE school_id = ? AND username = ?',
@@ -39,14 +40,10 @@ export function recordSignInFailure(db: Db, schoolId: number, username: string, 
        ON CONFLICT (school_id, username)
        DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
     ).run(schoolId, username, failures, lockMs === 0 ? 0 : now + lockMs, now);
+    return lockMs;
   })();
 }
 
 export function clearSignInFailures(db: Db, schoolId: number, username: string): void {
   db.prepare('DELETE FROM signin_failures WHERE school_id = ? AND username = ?').run(schoolId, username);
-}
-
-/** Whole minutes, rounded up, as the refusal tells them. */
-export function minutesOf(ms: number): number {
-  return Math.max(1, Math.ceil(ms / MINUTE_MS));
 }

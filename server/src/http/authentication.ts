@@ -4,6 +4,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { studentById, type Student } from '../records/students';
 import type { School } from '../records/schools';
+import { TEXTS } from '../texts';
 
 export class HttpError extends Error {
   constructor(
@@ -16,7 +17,7 @@ export class HttpError extends Error {
 
 /** The school the request's Host header names; the school hook has set it for every /school/ route. */
 export function schoolOf(request: FastifyRequest): School {
-  if (request.school === null) throw new HttpError(404, 'Unknown school');
+  if (request.school === null) throw new HttpError(404, TEXTS.unknownSchool);
   return request.school;
 }
 
@@ -43,12 +44,12 @@ export function authenticator(db: Db, clock: Clock, from: 'header' | 'query') {
     const school = schoolOf(request);
     const token = from === 'header' ? bearerToken(request) : queryToken(request);
     if (token === undefined || token === '') {
-      throw new HttpError(401, 'Not signed in');
+      throw new HttpError(401, TEXTS.notSignedIn);
     }
     const studentId = sessionStudentId(db, token, clock());
     const student: Student | undefined = studentId === undefined ? undefined : studentById(db, studentId);
     if (student === undefined || student.schoolId !== school.id) {
-      throw new HttpError(401, 'Session expired or invalid. Please sign in again.');
+      throw new HttpError(401, TEXTS.sessionInvalid);
     }
     request.student = student;
   };
@@ -56,6 +57,6 @@ export function authenticator(db: Db, clock: Clock, from: 'header' | 'query') {
 
 /** The student that `authenticate` found; only called in handlers behind it. */
 export function studentOf(request: FastifyRequest): Student {
-  if (request.student === null) throw new HttpError(401, 'Not signed in');
+  if (request.student === null) throw new HttpError(401, TEXTS.notSignedIn);
   return request.student;
 }

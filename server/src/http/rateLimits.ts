@@ -1,19 +1,20 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
+import { securityEvent } from '../logging/securityEvent';
 import { HttpError } from './authentication';
 
 const MINUTE_MS = 60 * 1000;
 
 /**
- * A route's limit per client address and minute. Beyond it the answer is 429 with `Retry-After` and a text that
- * tells the student how long to wait.
+ * A route's limit per client address and minute. Beyond it the answer is 429 with `Retry-After` and the text
+ * `refusal` makes, which tells the student how long to wait; the log tells of each address's burst once a minute.
  */
-export function perAddressLimit(perMinute: number, what: string): RateLimitOptions {
+export function perAddressLimit(perMinute: number, what: string, refusal: (retryAfterMs: number) => string): RateLimitOptions {
   return {
     max: perMinute,
     timeWindow: MINUTE_MS,
-    errorResponseBuilder: (_request, context) => {
-      const minutes = Math.max(1, Math.ceil(context.ttl / MINUTE_MS));
-      return new HttpError(429, `${what}. Please try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`);
+    errorResponseBuilder: (request, context) => {
+      securityEvent(request, 'rate-limited', `more than ${perMinute} ${what} a minute`, {}, { burstKey: `${what} ${request.ip}` });
+      return new HttpError(429, refusal(context.ttl));
     },
   };
 }

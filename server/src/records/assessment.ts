@@ -1,35 +1,5 @@
 import type { Db } from '../db/database';
-
-/** One assessment line as the API answers it (member names are the wire names). */
-export interface AssessmentItemAnswer {
-  subject: string;
-  item: string;
-  mark_scored: number | null;
-  out_of_mark: number | null;
-  out_of_pct: number | null;
-  mark_scored_pct: number | null;
-  letter_grade: string | null;
-  raw_letter_grade: string | null;
-  answer_sheet_path: string | null;
-  answer_sheet_name: string | null;
-  class_rank: string | null;
-  grade_rank: string | null;
-  class_avg_mark: number | null;
-  grade_avg_mark: number | null;
-  is_total: boolean;
-  total_grade_pct: number | null;
-  student_class: string | null;
-}
-
-/** One band of the school's grading scale: the letter, its "+" and "−" forms, and what it means. */
-export interface GradeBandAnswer {
-  lg: string;
-  ab: string | null;
-  gl: string | null;
-  description: string;
-  min_pct: string;
-  max_pct: string;
-}
+import type { AssessmentItem, GradeBand } from '../schemas/assessment';
 
 export interface TermKey {
   term: number;
@@ -76,7 +46,7 @@ function percentOf(mark: number | null, outOf: number | null): number | null {
 }
 
 /** The term's items in the school's order: each subject's items, then its total line. */
-export function assessmentItems(db: Db, studentId: number, key: TermKey): AssessmentItemAnswer[] {
+export function assessmentItems(db: Db, studentId: number, key: TermKey): AssessmentItem[] {
   const rows = db
     .prepare<[number, number, number], ItemRow>(
       `SELECT a.*, e.class_name FROM assessment_items a
@@ -109,7 +79,7 @@ export function assessmentItems(db: Db, studentId: number, key: TermKey): Assess
   });
 }
 
-export function gradeBands(db: Db, schoolId: number): GradeBandAnswer[] {
+export function gradeBands(db: Db, schoolId: number): GradeBand[] {
   return db
     .prepare<
       [number],

@@ -1,45 +1,17 @@
 import type { Db } from '../db/database';
+import type { AttendanceAnswer, AttendanceTerm } from '../schemas/attendance';
+import { submissionsOf } from './absenceSubmissions';
 import { enrolmentIn } from './students';
 
-export interface AttendanceTermAnswer {
-  term: number;
-  days_absent: number;
-  school_days: number;
-  days_present: number;
-  attendance_pct: number;
-  status: string;
-  status_label: string;
-}
-
-export interface AbsenceSubmissionAnswer {
-  id: number;
-  file_name: string;
-  /** Name under which the document is kept; null for a direct consultation (no document). */
-  file_path: string | null;
-  uploaded_at: string;
-  status: 'pending' | 'reviewed';
-  submission_type: string | null;
-  reviewed_at: string | null;
-  can_delete: boolean;
-}
-
-export interface AttendanceAnswer {
-  enrolled: boolean;
-  year: number;
-  terms: AttendanceTermAnswer[];
-  has_pending: boolean;
-  submissions: AbsenceSubmissionAnswer[];
-}
-
 /** Attendance bands: the lowest percentage of each status, best first. */
-const STATUS_BANDS: readonly { minPct: number; status: string; label: string }[] = [
+const STATUS_BANDS: readonly { minPct: number; status: AttendanceTerm['status']; label: string }[] = [
   { minPct: 95, status: 'excellent', label: 'Excellent' },
   { minPct: 90, status: 'good', label: 'Good' },
   { minPct: 80, status: 'fair', label: 'Fair' },
   { minPct: 0, status: 'concern', label: 'Concern' },
 ];
 
-function termAnswer(term: number, schoolDays: number | undefined, daysAbsent: number): AttendanceTermAnswer {
+function termAnswer(term: number, schoolDays: number | undefined, daysAbsent: number): AttendanceTerm {
   if (schoolDays === undefined || schoolDays <= 0) {
     return {
       term,
@@ -66,50 +38,10 @@ function termAnswer(term: number, schoolDays: number | undefined, daysAbsent: nu
   };
 }
 
-interface SubmissionRow {
-  id: number;
-  file_name: string;
-  stored_file: string | null;
-  uploaded_at: string;
-  status: 'pending' | 'reviewed';
-  submission_type: string | null;
-  reviewed_at: string | null;
-}
-
-export function submissionsOf(db: Db, studentId: number, year: number): AbsenceSubmissionAnswer[] {
-  return db
-    .prepare<[number, number], SubmissionRow>(
-      `SELECT id, file_name, stored_file, uploaded_at, status, submission_type, reviewed_at
-       FROM absence_submissions WHERE student_id = ? AND year = ? ORDER BY uploaded_at DESC, id DESC`,
-    )
-    .all(studentId, year)
-    .map((row) => ({
-      id: row.id,
-      file_name: row.file_name,
-      file_path: row.stored_file,
-      uploaded_at: row.uploaded_at,
-      status: row.status,
-      submission_type: row.submission_type,
-      reviewed_at: row.reviewed_at,
-      // Only a document still waiting for review can be taken back.
-      can_delete: row.status === 'pending' && row.stored_file !== null,
-    }));
-}
-
-export function hasPendingSubmission(db: Db, studentId: number, year: number): boolean {
-  return (
-    db
-      .prepare<[number, number], { n: number }>(
-        "SELECT COUNT(*) AS n FROM absence_submissions WHERE student_id = ? AND year = ? AND status = 'pending'",
-      )
-      .get(studentId, year)?.n !== 0
-  );
-}
-
 /** The student's attendance in one school year: all four terms when the student has a class that year. */
 export function attendanceOf(db: Db, schoolId: number, studentId: number, year: number): AttendanceAnswer {
   const enrolled = enrolmentIn(db, studentId, year) !== undefined;
-  let terms: AttendanceTermAnswer[] = [];
+  let terms: AttendanceTerm[] = [];
   if (enrolled) {
     const schoolDays = new Map(
       db

@@ -1,39 +1,7 @@
 import type { Db } from '../db/database';
+import type { FeesAnswer } from '../schemas/fees';
+import { receiptsOf } from './feeReceipts';
 import { enrolmentIn } from './students';
-
-export interface FeeSummaryAnswer {
-  /** Grade level of the student's class in the year; null when the student has no class. */
-  grade: number | null;
-  total_fee: number;
-  total_paid: number;
-  previous_balance: number;
-  has_pending: boolean;
-}
-
-export interface FeePaymentAnswer {
-  id: number;
-  file_name: string;
-  uploaded_at: string;
-  status: 'pending' | 'accepted' | 'declined';
-  /** The amount the bursar credited; only accepted receipts have one. */
-  amount: number | null;
-}
-
-export interface FeesAnswer {
-  summary: FeeSummaryAnswer;
-  payments: FeePaymentAnswer[];
-  year: number;
-}
-
-export function receiptsOf(db: Db, studentId: number, year: number): FeePaymentAnswer[] {
-  return db
-    .prepare<[number, number], FeePaymentAnswer>(
-      `SELECT id, file_name, uploaded_at, status, amount FROM fee_receipts
-       WHERE student_id = ? AND year = ? ORDER BY uploaded_at DESC, id DESC`,
-    )
-    .all(studentId, year)
-    .map((row) => ({ ...row, amount: row.status === 'accepted' ? row.amount : null }));
-}
 
 /**
  * The fee account of one school year. The fee is the one set for the grade of the student's class; the amount

@@ -1,5 +1,5 @@
 import { formatDateTime, formatMoney } from './format';
-import { finishReport, labelledLine, note, palette, sectionTitle, startReport, table, type ReportOptions, type TableCell } from './layout';
+import { finishReport, labelledLine, note, palette, sectionTitle, startReport, table, type ReportDocument, type ReportOptions, type TableCell } from './layout';
 import type { FeeStatementData, ReportFeePayment } from './types';
 
 interface PaymentStatus {
@@ -34,15 +34,7 @@ function receiptStatus(payment: ReportFeePayment): TableCell {
   }
 }
 
-/** The fee statement of one year: the account, its status and the receipts handed in. */
-export function buildFeeStatement(data: FeeStatementData, options?: ReportOptions): Promise<Buffer> {
-  const doc = startReport(
-    data,
-    `Fee Statement ${data.year}`,
-    [['Grade', data.grade === undefined ? 'Not assigned' : String(data.grade)]],
-    options,
-  );
-
+function accountSection(doc: ReportDocument, data: FeeStatementData): void {
   sectionTitle(doc, 'Account');
   if (data.grade === undefined) note(doc, `Not assigned to a class for ${data.year}.`);
   const credit = data.previousBalance < 0;
@@ -75,31 +67,45 @@ export function buildFeeStatement(data: FeeStatementData, options?: ReportOption
   );
   const status = paymentStatus(data);
   labelledLine(doc, 'Status:', status.label, status.color);
+}
 
+function receiptsSection(doc: ReportDocument, data: FeeStatementData): void {
   sectionTitle(doc, 'Receipts');
   if (data.payments.length === 0) {
     note(doc, 'No receipts uploaded for this year.');
-  } else {
-    table(
-      doc,
-      [
-        { header: 'Uploaded', share: 2.2 },
-        { header: 'Receipt', share: 3.4 },
-        { header: 'Status', share: 1.8 },
-        { header: 'Amount', share: 1.5, align: 'right' },
-      ],
-      [
-        ...data.payments.map((payment) => ({
-          cells: [
-            formatDateTime(payment.uploadedAt),
-            payment.fileName,
-            receiptStatus(payment),
-            payment.status === 'accepted' && payment.amount !== undefined ? formatMoney(payment.amount) : '-',
-          ],
-        })),
-        { total: true, cells: ['Total accepted', '', '', formatMoney(data.totalPaid)] },
-      ],
-    );
+    return;
   }
+  table(
+    doc,
+    [
+      { header: 'Uploaded', share: 2.2 },
+      { header: 'Receipt', share: 3.4 },
+      { header: 'Status', share: 1.8 },
+      { header: 'Amount', share: 1.5, align: 'right' },
+    ],
+    [
+      ...data.payments.map((payment) => ({
+        cells: [
+          formatDateTime(payment.uploadedAt),
+          payment.fileName,
+          receiptStatus(payment),
+          payment.status === 'accepted' && payment.amount !== undefined ? formatMoney(payment.amount) : '-',
+        ],
+      })),
+      { total: true, cells: ['Total accepted', '', '', formatMoney(data.totalPaid)] },
+    ],
+  );
+}
+
+/** The fee statement of one year: the account, its status and the receipts handed in. */
+export function buildFeeStatement(data: FeeStatementData, options?: ReportOptions): Promise<Buffer> {
+  const doc = startReport(
+    data,
+    `Fee Statement ${data.year}`,
+    [['Grade', data.grade === undefined ? 'Not assigned' : String(data.grade)]],
+    options,
+  );
+  accountSection(doc, data);
+  receiptsSection(doc, data);
   return finishReport(doc);
 }

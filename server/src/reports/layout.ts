@@ -246,6 +246,43 @@ export function tableHeight(
   return rows.reduce((sum, row) => sum + rowHeight(doc, layout, row.cells.map(cellOf), row.total ?? false), head);
 }
 
+function drawCells(
+  doc: ReportDocument,
+  layout: TableGeometry,
+  columns: readonly TableColumn[],
+  row: { cells: readonly TableCell[]; y: number; bold: boolean; color: string },
+): void {
+  row.cells.forEach((cell, index) => {
+    doc
+      .font(row.bold || cell.bold ? BOLD : FONT)
+      .fontSize(TABLE_FONT_SIZE)
+      .fillColor(cell.color ?? row.color)
+      .text(cell.text, layout.xs[index] + CELL_PADDING, row.y + CELL_PADDING, {
+        width: layout.widths[index] - 2 * CELL_PADDING,
+        align: columns[index].align ?? 'left',
+      });
+  });
+}
+
+/** One row at the current position, a total row on a tinted band under a rule; a thin rule below every row. */
+function drawRow(doc: ReportDocument, layout: TableGeometry, columns: readonly TableColumn[], row: TableRow, height: number): void {
+  const { left, width } = layout;
+  const y = doc.y;
+  if (row.total) {
+    doc.rect(left, y, width, height).fill(palette.tealTint);
+    doc.moveTo(left, y).lineTo(left + width, y).lineWidth(1).strokeColor(palette.teal).stroke();
+  }
+  const color = row.total ? palette.darkTeal : palette.text;
+  drawCells(doc, layout, columns, { cells: row.cells.map(cellOf), y, bold: row.total ?? false, color });
+  doc
+    .moveTo(left, y + height)
+    .lineTo(left + width, y + height)
+    .lineWidth(0.5)
+    .strokeColor(palette.rule)
+    .stroke();
+  doc.y = y + height;
+}
+
 /** Draws a table across the content width, moving to a new page (with the headings again) when it is full. */
 export function table(
   doc: ReportDocument,
@@ -255,27 +292,12 @@ export function table(
 ): void {
   const showHeader = options.header ?? true;
   const layout = geometry(doc, columns);
-  const { left, width, widths, xs } = layout;
-
-  const drawCells = (cells: readonly TableCell[], y: number, bold: boolean, defaultColor: string): void => {
-    cells.forEach((cell, index) => {
-      doc
-        .font(bold || cell.bold ? BOLD : FONT)
-        .fontSize(TABLE_FONT_SIZE)
-        .fillColor(cell.color ?? defaultColor)
-        .text(cell.text, xs[index] + CELL_PADDING, y + CELL_PADDING, {
-          width: widths[index] - 2 * CELL_PADDING,
-          align: columns[index].align ?? 'left',
-        });
-    });
-  };
-
   const head = headerCells(columns);
   const headHeight = rowHeight(doc, layout, head, true);
   const drawHeader = (): void => {
     const y = doc.y;
-    doc.rect(left, y, width, headHeight).fill(palette.headerBand);
-    drawCells(head, y, true, palette.muted);
+    doc.rect(layout.left, y, layout.width, headHeight).fill(palette.headerBand);
+    drawCells(doc, layout, columns, { cells: head, y, bold: true, color: palette.muted });
     doc.y = y + headHeight;
   };
 
@@ -285,27 +307,13 @@ export function table(
     drawHeader();
   }
   for (const row of rows) {
-    const cells = row.cells.map(cellOf);
-    const bold = row.total ?? false;
-    const height = rowHeight(doc, layout, cells, bold);
+    const height = rowHeight(doc, layout, row.cells.map(cellOf), row.total ?? false);
     if (doc.y + height > doc.page.maxY()) {
       doc.addPage();
       doc.y = doc.page.margins.top;
       if (showHeader) drawHeader();
     }
-    const y = doc.y;
-    if (row.total) {
-      doc.rect(left, y, width, height).fill(palette.tealTint);
-      doc.moveTo(left, y).lineTo(left + width, y).lineWidth(1).strokeColor(palette.teal).stroke();
-    }
-    drawCells(cells, y, bold, row.total ? palette.darkTeal : palette.text);
-    doc
-      .moveTo(left, y + height)
-      .lineTo(left + width, y + height)
-      .lineWidth(0.5)
-      .strokeColor(palette.rule)
-      .stroke();
-    doc.y = y + height;
+    drawRow(doc, layout, columns, row, height);
   }
   doc.x = MARGIN;
   doc.y += 10;

@@ -1,28 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../http/serverContext';
+import type { RoutePlugin } from '../http/typedApp';
 import { listSchools } from '../records/schools';
+import { DirectoryAnswer } from '../schemas/directory';
 
-export function directoryRoutes(app: FastifyInstance, context: ServerContext): void {
+/** The central school directory. */
+export const directoryRoutes: RoutePlugin = async (app, context) => {
   app.get(
     '/schools.php',
     {
       schema: {
         summary: 'The school directory: every school with the host of its web server',
         tags: ['directory'],
-        response: {
-          200: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                id: { type: 'integer' },
-                name: { type: 'string' },
-                host: { type: 'string', description: 'Host name and port, without scheme or path' },
-              },
-              required: ['id', 'name', 'host'],
-            },
-          },
-        },
+        response: { 200: DirectoryAnswer },
       },
     },
     async () =>
@@ -32,4 +20,4 @@ export function directoryRoutes(app: FastifyInstance, context: ServerContext): v
         host: `${school.hostName}:${context.port()}`,
       })),
   );
-}
+};

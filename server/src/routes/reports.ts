@@ -1,233 +1,124 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isoTime, schoolYear } from '../clock';
 import { authenticator, HttpError, schoolOf, studentOf } from '../http/authentication';
-import { errorRef, queryTokenSecurity, signedInErrors } from '../http/commonSchemas';
 import type { ServerContext } from '../http/serverContext';
-import {
-  assessmentItems,
-  gradeBands,
-  parseTermKey,
-  type AssessmentItemAnswer,
-  type GradeBandAnswer,
-} from '../records/assessment';
+import type { RoutePlugin, TypedApp } from '../http/typedApp';
+import { assessmentItems, gradeBands, parseTermKey } from '../records/assessment';
 import { attendanceOf } from '../records/attendance';
 import { feesOf } from '../records/fees';
 import { enrolmentIn } from '../records/students';
-import type {
-  ReportAssessmentItem,
-  ReportGradeBand,
-  ReportHeader,
-  ReportSubjectResults,
-} from '../reports';
+import type { ReportHeader } from '../reports';
+import { absenceHistoryData, bySubject, feeStatementData, reportBand } from '../reports/fromAnswers';
+import { errorRef, queryTokenSecurity, signedInErrors } from '../schemas/common';
+import { AssessmentPdfQuery, FeePdfQuery, pdfAnswer, TokenQuery } from '../schemas/reports';
+import { TEXTS } from '../texts';
 import type { ReportTask } from '../workers/heavyWork';
 
-const pdfAnswer = {
-  description: 'The report as a PDF document',
-  content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
-} as const;
-
-const tokenQuery = {
-  token: { type: 'string', description: 'The bearer token of the session' },
-  _: { type: 'string', description: 'Time stamp that makes every link new; ignored' },
-} as const;
-
-function optional<T>(value: T | null): T | undefined {
-  return value === null ? undefined : value;
-}
-
-function reportItem(item: AssessmentItemAnswer): ReportAssessmentItem {
-  return {
-    item: item.item,
-    markScored: optional(item.mark_scored),
-    outOfMark: optional(item.out_of_mark),
-    markScoredPct: optional(item.mark_scored_pct),
-    letterGrade: optional(item.letter_grade),
-    classRank: optional(item.class_rank),
-    gradeRank: optional(item.grade_rank),
-    classAvgMark: optional(item.class_avg_mark),
-    gradeAvgMark: optional(item.grade_avg_mark),
-  };
-}
-
-/** Items grouped by subject, subjects in the order of their first item; the first total line is the total. */
-function bySubject(items: AssessmentItemAnswer[]): ReportSubjectResults[] {
-  const subjects = new Map<string, ReportSubjectResults>();
-  for (const item of items) {
-    let entry = subjects.get(item.subject);
-    if (entry === undefined) {
-      entry = { subject: item.subject, items: [] };
-      subjects.set(item.subject, entry);
-    }
-    if (!item.is_total) entry.items.push(reportItem(item));
-    else entry.total ??= reportItem(item);
-  }
-  return [...subjects.values()];
-}
-
-function reportBand(band: GradeBandAnswer): ReportGradeBand {
-  return {
-    letter: band.lg,
-    variants: [band.ab, band.gl].filter((letter): letter is string => letter !== null),
-    description: band.description,
-    minPct: Number(band.min_pct),
-    maxPct: Number(band.max_pct),
-  };
-}
-
-async function sendPdf(reply: FastifyReply, fileName: string, pdf: Promise<Buffer>): Promise<FastifyReply> {
+/** Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests. */
+async function sendPdf(context: ServerContext, reply: FastifyReply, fileName: string, task: ReportTask): Promise<FastifyReply> {
+  const pdf = await context.work.buildReport(task);
   return reply
     .type('application/pdf')
     .header('Content-Disposition', `inline; filename="${fileName}"`)
     .header('Cache-Control', 'no-store')
-    .send(await pdf);
+    .send(pdf);
 }
 
-export function reportRoutes(app: FastifyInstance, context: ServerContext): void {
+function headerOf({ db, clock }: ServerContext, request: FastifyRequest, year: number): ReportHeader {
+  const student = studentOf(request);
+  return {
+    schoolName: schoolOf(request).name,
+    studentName: student.name,
+    username: student.username,
+    className: enrolmentIn(db, student.id, year)?.className,
+    year,
+    generatedAt: isoTime(clock()),
+  };
+}
+
+function assessmentPdf(app: TypedApp, context: ServerContext): void {
   const { db, clock } = context;
-  // Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests.
-  const build = (task: ReportTask) => context.work.buildReport(task);
-  const authenticate = authenticator(db, clock, 'query');
-
-  function header(request: FastifyRequest, year: number): ReportHeader {
-    const student = studentOf(request);
-    return {
-      schoolName: schoolOf(request).name,
-      studentName: student.name,
-      username: student.username,
-      className: enrolmentIn(db, student.id, year)?.className,
-      year,
-      generatedAt: isoTime(clock()),
-    };
-  }
-
-  app.get<{ Querystring: { term: string; subject?: string } }>(
+  app.get(
     '/school/api/student/assessment_pdf.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'query'),
       schema: {
         summary: 'Term report, or with subject the subject report, as PDF',
         tags: ['reports'],
         security: queryTokenSecurity,
-        querystring: {
-          type: 'object',
-          properties: {
-            ...tokenQuery,
-            term: { type: 'string', pattern: '^[1-4]_[0-9]{4}$', description: 'Term key, e.g. 2_2025' },
-            subject: { type: 'string', description: 'Subject name as the assessment items give it' },
-          },
-          required: ['term'],
-        },
+        querystring: AssessmentPdfQuery,
         response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
       },
-      config: { invalidRequestText: 'Invalid term' },
+      config: { invalidRequestText: TEXTS.invalidTerm },
     },
     async (request, reply) => {
-      const student = studentOf(request);
       const key = parseTermKey(request.query.term);
-      if (key === undefined) throw new HttpError(400, 'Invalid term');
-      const subjects = bySubject(assessmentItems(db, student.id, key));
+      if (key === undefined) throw new HttpError(400, TEXTS.invalidTerm);
+      const subjects = bySubject(assessmentItems(db, studentOf(request).id, key));
       const bands = gradeBands(db, schoolOf(request).id).map(reportBand);
-      const base = { ...header(request, key.year), term: key.term, gradeBands: bands };
+      const base = { ...headerOf(context, request, key.year), term: key.term, gradeBands: bands };
       const { subject: subjectName } = request.query;
       if (subjectName === undefined) {
-        if (subjects.length === 0) throw new HttpError(404, 'No assessment results for this term');
-        return sendPdf(reply, `term-${key.term}-${key.year}.pdf`, build({ kind: 'term', data: { ...base, subjects } }));
+        if (subjects.length === 0) throw new HttpError(404, TEXTS.noTermResults);
+        return sendPdf(context, reply, `term-${key.term}-${key.year}.pdf`, { kind: 'term', data: { ...base, subjects } });
       }
       const subject = subjects.find((entry) => entry.subject === subjectName);
-      if (subject === undefined) throw new HttpError(404, 'No results for this subject in this term');
-      return sendPdf(reply, `subject-term-${key.term}-${key.year}.pdf`, build({ kind: 'subject', data: { ...base, subject } }));
+      if (subject === undefined) throw new HttpError(404, TEXTS.noSubjectResults);
+      return sendPdf(context, reply, `subject-term-${key.term}-${key.year}.pdf`, { kind: 'subject', data: { ...base, subject } });
     },
   );
+}
 
+function attendancePdf(app: TypedApp, context: ServerContext): void {
+  const { db, clock } = context;
   app.get(
     '/school/api/student/attendance_pdf.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'query'),
       schema: {
         summary: 'Absence history of the current school year as PDF',
         tags: ['reports'],
         security: queryTokenSecurity,
-        querystring: { type: 'object', properties: tokenQuery },
+        querystring: TokenQuery,
         response: { 200: pdfAnswer, ...signedInErrors },
       },
     },
     async (request, reply) => {
       const year = schoolYear(clock());
       const attendance = attendanceOf(db, schoolOf(request).id, studentOf(request).id, year);
-      return sendPdf(
-        reply,
-        `absence-history-${year}.pdf`,
-        build({
-          kind: 'absences',
-          data: {
-            ...header(request, year),
-            enrolled: attendance.enrolled,
-            terms: attendance.terms.map((term) => ({
-              term: term.term,
-              schoolDays: term.school_days,
-              daysAbsent: term.days_absent,
-              daysPresent: term.days_present,
-              attendancePct: term.attendance_pct,
-              status: term.status,
-              statusLabel: term.status_label,
-            })),
-            submissions: attendance.submissions.map((submission) => ({
-              fileName: submission.file_name,
-              hasFile: submission.file_path !== null,
-              uploadedAt: submission.uploaded_at,
-              status: submission.status,
-              submissionType: optional(submission.submission_type),
-              reviewedAt: optional(submission.reviewed_at),
-            })),
-          },
-        }),
-      );
+      const data = absenceHistoryData(headerOf(context, request, year), attendance);
+      return sendPdf(context, reply, `absence-history-${year}.pdf`, { kind: 'absences', data });
     },
   );
+}
 
-  app.get<{ Querystring: { year: number } }>(
+function feePdf(app: TypedApp, context: ServerContext): void {
+  const { db, clock } = context;
+  app.get(
     '/school/api/student/fee_pdf.php',
     {
-      onRequest: authenticate,
+      onRequest: authenticator(db, clock, 'query'),
       schema: {
         summary: 'Fee statement of a school year as PDF',
         tags: ['reports'],
         security: queryTokenSecurity,
-        querystring: {
-          type: 'object',
-          properties: { ...tokenQuery, year: { type: 'integer', minimum: 1900, maximum: 9999 } },
-          required: ['year'],
-        },
+        querystring: FeePdfQuery,
         response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
       },
-      config: { invalidRequestText: 'Invalid year' },
+      config: { invalidRequestText: TEXTS.invalidYear },
     },
     async (request, reply) => {
       const { year } = request.query;
       const fees = feesOf(db, schoolOf(request).id, studentOf(request).id, year);
-      const owed = fees.summary.total_fee + fees.summary.previous_balance;
-      return sendPdf(
-        reply,
-        `fee-statement-${year}.pdf`,
-        build({
-          kind: 'fees',
-          data: {
-            ...header(request, year),
-            grade: optional(fees.summary.grade),
-            totalFee: fees.summary.total_fee,
-            previousBalance: fees.summary.previous_balance,
-            totalPaid: fees.summary.total_paid,
-            outstanding: Math.max(0, owed - fees.summary.total_paid),
-            excess: Math.max(0, fees.summary.total_paid - owed),
-            payments: fees.payments.map((payment) => ({
-              fileName: payment.file_name,
-              uploadedAt: payment.uploaded_at,
-              status: payment.status,
-              amount: optional(payment.amount),
-            })),
-          },
-        }),
-      );
+      const data = feeStatementData(headerOf(context, request, year), fees);
+      return sendPdf(context, reply, `fee-statement-${year}.pdf`, { kind: 'fees', data });
     },
   );
 }
+
+/** The PDF reports, opened by address with the token in the query. */
+export const reportRoutes: RoutePlugin = async (app, context) => {
+  assessmentPdf(app, context);
+  attendancePdf(app, context);
+  feePdf(app, context);
+};

@@ -1,13 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { HttpError, schoolOf } from '../http/authentication';
-import { errorRef } from '../http/commonSchemas';
-import type { ServerContext } from '../http/serverContext';
-
-/** Folder under `<dataDir>/uploads/` of the published files: students' photos and marked answer sheets. */
-export const PHOTO_FOLDER = 'photos';
-export const SHEET_FOLDER = 'sheets';
+import type { RoutePlugin } from '../http/typedApp';
+import { isPhotoOfSchool, isSheetOfSchool, PHOTO_FOLDER, SHEET_FOLDER } from '../records/publishedFiles';
+import { errorRef } from '../schemas/common';
+import { fileAnswer, FileParams } from '../schemas/files';
+import { TEXTS } from '../texts';
 
 const FILE_NAME = /^[A-Za-z0-9_-]+\.(png|jpg|pdf)$/;
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -16,86 +15,41 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.pdf': 'application/pdf',
 };
 
-const fileParams = {
-  type: 'object',
-  properties: { file: { type: 'string' } },
-  required: ['file'],
-} as const;
-
-const fileAnswer = {
-  description: 'The file',
-  content: {
-    'image/png': { schema: { type: 'string', format: 'binary' } },
-    'image/jpeg': { schema: { type: 'string', format: 'binary' } },
-    'application/pdf': { schema: { type: 'string', format: 'binary' } },
-  },
-} as const;
-
 /**
  * Photos and answer sheets are opened by address, without a token (an image view, a PDF viewer), so their names
  * are random; each is served only on the host of the school whose record names it.
  */
-export function schoolFileRoutes(app: FastifyInstance, context: ServerContext): void {
-  const { db, settings } = context;
-
-  function serve(folder: string, file: string) {
-    if (!FILE_NAME.test(file)) throw new HttpError(404, 'Not found');
+export const schoolFileRoutes: RoutePlugin = async (app, { db, settings }) => {
+  async function send(reply: FastifyReply, folder: string, file: string, known: boolean): Promise<FastifyReply> {
+    if (!known || !FILE_NAME.test(file)) throw new HttpError(404, TEXTS.notFound);
     const fullPath = path.join(settings.dataDir, 'uploads', folder, file);
-    if (!fs.existsSync(fullPath)) throw new HttpError(404, 'Not found');
-    return { stream: fs.createReadStream(fullPath), type: CONTENT_TYPES[path.extname(file)] };
+    if (!fs.existsSync(fullPath)) throw new HttpError(404, TEXTS.notFound);
+    return reply
+      .type(CONTENT_TYPES[path.extname(file)])
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(fs.createReadStream(fullPath));
   }
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     '/school/uploads/photos/:file',
     {
-      schema: {
-        summary: "A student's photo",
-        tags: ['files'],
-        params: fileParams,
-        response: { 200: fileAnswer, 404: errorRef },
-      },
+      schema: { summary: "A student's photo", tags: ['files'], params: FileParams, response: { 200: fileAnswer, 404: errorRef } },
     },
     async (request, reply) => {
-      const school = schoolOf(request);
-      const known = db
-        .prepare<[number, string], { id: number }>('SELECT id FROM students WHERE school_id = ? AND photo_file = ?')
-        .get(school.id, request.params.file);
-      if (known === undefined) throw new HttpError(404, 'Not found');
-      const { stream, type } = serve(PHOTO_FOLDER, request.params.file);
-      return reply
-        .type(type)
-        .header('Cache-Control', 'private, max-age=3600')
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(stream);
+      const { file } = request.params;
+      return send(reply, PHOTO_FOLDER, file, isPhotoOfSchool(db, schoolOf(request).id, file));
     },
   );
 
-  app.get<{ Params: { file: string } }>(
+  app.get(
     '/school/uploads/sheets/:file',
     {
-      schema: {
-        summary: 'A marked answer sheet',
-        tags: ['files'],
-        params: fileParams,
-        response: { 200: fileAnswer, 404: errorRef },
-      },
+      schema: { summary: 'A marked answer sheet', tags: ['files'], params: FileParams, response: { 200: fileAnswer, 404: errorRef } },
     },
     async (request, reply) => {
-      const school = schoolOf(request);
       const { file } = request.params;
-      const known = db
-        .prepare<[number, string, string], { id: number }>(
-          `SELECT a.id FROM assessment_items a JOIN students s ON s.id = a.student_id
-           WHERE s.school_id = ? AND a.answer_sheet_path IN (?, ?) LIMIT 1`,
-        )
-        .get(school.id, `uploads/${SHEET_FOLDER}/${file}`, `/school/uploads/${SHEET_FOLDER}/${file}`);
-      if (known === undefined) throw new HttpError(404, 'Not found');
-      const { stream, type } = serve(SHEET_FOLDER, file);
-      return reply
-        .type(type)
-        .header('Cache-Control', 'private, max-age=3600')
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(stream);
+      return send(reply, SHEET_FOLDER, file, isSheetOfSchool(db, schoolOf(request).id, file));
     },
   );
-}
+};

@@ -67,6 +67,33 @@ function waitForExit(child: ChildProcess, timeoutMs: number): Promise<boolean> {
   });
 }
 
+/** Resolves once the server prints its "listening" line; its lines until then are kept in `log`. */
+function untilReady(child: ChildProcess, lines: readline.Interface, log: string[]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const keep = (line: string): void => {
+      log.push(line);
+      if (READY_LINE.test(line)) finish();
+    };
+    const timer = setTimeout(
+      () => finish(new Error(`The server did not report "listening" within ${START_TIMEOUT_MS / 1000} s.`)),
+      START_TIMEOUT_MS,
+    );
+    const ended = (code: number | null, signal: NodeJS.Signals | null): void =>
+      finish(new Error(`The server stopped before it was ready (${signal ?? `exit code ${code}`}).`));
+    function finish(error?: Error): void {
+      clearTimeout(timer);
+      lines.off('line', keep);
+      child.off('error', finish);
+      child.off('exit', ended);
+      if (error === undefined) resolve();
+      else reject(error);
+    }
+    lines.on('line', keep);
+    child.once('error', finish);
+    child.once('exit', ended);
+  });
+}
+
 /** Starts the server and resolves once it listens; a server that ends or stays silent first is reported with its output. */
 export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
   const inherited = baseEnv(options.environment);
@@ -96,27 +123,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   lines.on('line', (line) => options.onLine?.(line));
 
   try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`The server did not report "listening" within ${START_TIMEOUT_MS / 1000} s.`)),
-        START_TIMEOUT_MS,
-      );
-      lines.on('line', (line) => {
-        log.push(line);
-        if (READY_LINE.test(line)) {
-          clearTimeout(timer);
-          resolve();
-        }
-      });
-      child.once('error', (error) => {
-        clearTimeout(timer);
-        reject(error);
-      });
-      child.once('exit', (code, signal) => {
-        clearTimeout(timer);
-        reject(new Error(`The server stopped before it was ready (${signal ?? `exit code ${code}`}).`));
-      });
-    });
+    await untilReady(child, lines, log);
   } catch (error) {
     child.kill('SIGKILL');
     await waitForExit(child, STOP_TIMEOUT_MS);

@@ -58,33 +58,37 @@ export function codeIn(mail: string): string {
 /** Settings of a test server: the defaults, with any of them (and any limit) changed. */
 export type TestSettings = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
 
-export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
-  const webRoot = path.join(dataDir, 'web');
-  fs.mkdirSync(webRoot);
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Student Portal</title>');
-  let now = Date.now();
-  const settings: Settings = {
+/** The settings of a test server on `dataDir`: the defaults, with any of them (and any limit) changed. */
+export function testSettings(dataDir: string, overrides: TestSettings = {}): Settings {
+  return {
     port: 0,
     dataDir,
     dbFile: path.join(dataDir, 'portal.sqlite'),
-    webRoot,
+    webRoot: path.join(dataDir, 'web'),
     demoPassword: DEMO_PASSWORD,
     testFaults: false,
     host: '127.0.0.1',
     workerThreads: 2,
+    logLevel: 'silent',
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   };
-  let server = await startServer(settings, { clock: () => now });
-  const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
-  const outbox = path.join(dataDir, 'outbox');
-  const seenMails = new Set<string>();
+}
 
-  function call(host: string, urlPath: string, options: RequestOptions = {}): Promise<Answer> {
-    return new Promise((resolve, reject) => {
+/** A fresh temporary data folder with a one-page web export. */
+export function freshDataDir(prefix: string): string {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  fs.mkdirSync(path.join(dataDir, 'web'));
+  fs.writeFileSync(path.join(dataDir, 'web', 'index.html'), '<!doctype html><title>Student Portal</title>');
+  return dataDir;
+}
+
+/** An HTTPS request to the server on `port()`, trusting only its certificate `ca`. */
+function httpsCaller(port: () => number, ca: Buffer): TestServer['call'] {
+  return (host, urlPath, options = {}) =>
+    new Promise((resolve, reject) => {
       const request = https.request(
-        `https://${host}:${server.port}${urlPath}`,
+        `https://${host}:${port()}${urlPath}`,
         {
           method: options.method ?? 'GET',
           headers: options.headers,
@@ -111,8 +115,35 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
       request.on('error', reject);
       request.end(options.body);
     });
-  }
+}
 
+/** The mails of the outbox folder, each given once by `nextMail`. */
+export function outboxReader(outbox: string): Pick<TestServer, 'nextMail' | 'mailCount'> {
+  const seenMails = new Set<string>();
+  const mails = (): string[] =>
+    fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml')).sort() : [];
+  return {
+    async nextMail() {
+      for (let attempt = 0; attempt < 100; attempt += 1) {
+        const fresh = mails().filter((name) => !seenMails.has(name));
+        if (fresh.length > 0) {
+          seenMails.add(fresh[0]);
+          return fs.readFileSync(path.join(outbox, fresh[0]), 'utf8');
+        }
+        await sleep(20);
+      }
+      throw new Error('no mail arrived');
+    },
+    mailCount: () => mails().length,
+  };
+}
+
+export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
+  const dataDir = freshDataDir('portal-test-');
+  const settings = testSettings(dataDir, overrides);
+  let now = Date.now();
+  let server = await startServer(settings, { clock: () => now });
+  const call = httpsCaller(() => server.port, fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')));
   return {
     get port() {
       return server.port;
@@ -127,22 +158,9 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
       if (answer.status !== 200) throw new Error(`sign-in of ${username} failed with ${answer.status}`);
       return (answer.json() as { token: string }).token;
     },
-    async nextMail() {
-      for (let attempt = 0; attempt < 100; attempt += 1) {
-        const fresh = fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml') && !seenMails.has(name)).sort() : [];
-        if (fresh.length > 0) {
-          seenMails.add(fresh[0]);
-          return fs.readFileSync(path.join(outbox, fresh[0]), 'utf8');
-        }
-        await sleep(20);
-      }
-      throw new Error('no mail arrived');
-    },
+    ...outboxReader(path.join(dataDir, 'outbox')),
     mailsSettled() {
       return server.mailsSent();
-    },
-    mailCount() {
-      return fs.existsSync(outbox) ? fs.readdirSync(outbox).filter((name) => name.endsWith('.eml')).length : 0;
     },
     async restart() {
       await server.close();

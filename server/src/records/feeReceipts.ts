@@ -1,0 +1,35 @@
+import type { Db } from '../db/database';
+import type { FeePayment } from '../schemas/fees';
+import type { NewDocument, TakeBack } from './absenceSubmissions';
+
+export function receiptsOf(db: Db, studentId: number, year: number): FeePayment[] {
+  return db
+    .prepare<[number, number], FeePayment>(
+      `SELECT id, file_name, uploaded_at, status, amount FROM fee_receipts
+       WHERE student_id = ? AND year = ? ORDER BY uploaded_at DESC, id DESC`,
+    )
+    .all(studentId, year)
+    .map((row) => ({ ...row, amount: row.status === 'accepted' ? row.amount : null }));
+}
+
+export function addPendingReceipt(db: Db, receipt: NewDocument): void {
+  db.prepare(
+    `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status)
+     VALUES (?, ?, ?, ?, ?, 'pending')`,
+  ).run(receipt.studentId, receipt.year, receipt.fileName, receipt.storedFile, receipt.uploadedAt);
+}
+
+/** Forgets the student's receipt if it is still pending. */
+export function takeBackReceipt(db: Db, id: number, studentId: number): TakeBack {
+  const row = db
+    .prepare<[number, number], { status: string; stored_file: string }>(
+      'SELECT status, stored_file FROM fee_receipts WHERE id = ? AND student_id = ?',
+    )
+    .get(id, studentId);
+  if (row === undefined) return { outcome: 'not-found' };
+  if (row.status !== 'pending') return { outcome: 'not-pending' };
+  const deleted = db
+    .prepare("DELETE FROM fee_receipts WHERE id = ? AND student_id = ? AND status = 'pending'")
+    .run(id, studentId);
+  return deleted.changes === 1 ? { outcome: 'deleted', storedFile: row.stored_file } : { outcome: 'not-pending' };
+}
