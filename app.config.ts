@@ -12,6 +12,8 @@ const DEFAULT_APP_ID = 'org.studentportal.app';
 const MAX_BUILD_NUMBER = 2_100_000_000;
 
 const TEAL = '#009688';
+/** The dark theme's brand colour: the start page's colour when the phone is set to dark. */
+const DARK_TEAL = '#00695C';
 
 /** Words that cannot be a segment of an Android package, which is also a Java/Kotlin package name. */
 const RESERVED_SEGMENTS = new Set(
@@ -81,7 +83,8 @@ export default function appConfig({ config }: ConfigContext, env: BuildSettings 
     version,
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
-    userInterfaceStyle: 'light',
+    // The app follows the phone's light or dark setting.
+    userInterfaceStyle: 'automatic',
     backgroundColor: TEAL,
     ios: {
       bundleIdentifier: id,
@@ -130,6 +133,7 @@ export default function appConfig({ config }: ConfigContext, env: BuildSettings 
           image: './assets/images/splash_logo.png',
           imageWidth: 160,
           resizeMode: 'contain',
+          dark: { backgroundColor: DARK_TEAL, image: './assets/images/splash_logo.png' },
         },
       ],
       'expo-system-ui',

@@ -17,6 +17,7 @@ const APP_ID = 'org.studentportal.app';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = '10000';
 const TEAL = '#009688';
+const DARK_TEAL = '#00695C';
 const PERMISSION_TEXTS: Record<string, string> = {
   NSCameraUsageDescription: 'Student Portal needs the camera to photograph receipts and justification documents.',
   NSPhotoLibraryUsageDescription: 'Student Portal needs your photos to upload receipts and justification documents.',
@@ -258,7 +259,13 @@ function checkAndroid(copy: string): void {
   );
   const strings = resourceValues(read(path.join(main, 'res', 'values', 'strings.xml')), 'string');
   checkEqual('Android: app name', strings.app_name, 'Student Portal');
-  checkEqual('Android: light style', strings.expo_system_ui_user_interface_style, 'light');
+  checkEqual('Android: follows the phone\'s light or dark setting', strings.expo_system_ui_user_interface_style, 'automatic');
+  const nightColours = path.join(main, 'res', 'values-night', 'colors.xml');
+  checkEqual(
+    'Android: dark-teal launch screen in dark mode',
+    fs.existsSync(nightColours) ? resourceValues(read(nightColours), 'color').splashscreen_background : undefined,
+    DARK_TEAL,
+  );
   const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
   check(
     'Android: adaptive icon with foreground, themed monochrome and teal background',
@@ -290,7 +297,7 @@ function checkIos(copy: string): void {
     BUILD_NUMBER,
   ]);
   checkEqual('iOS: display name', plist.CFBundleDisplayName, 'Student Portal');
-  checkEqual('iOS: light style', plist.UIUserInterfaceStyle, 'Light');
+  checkEqual('iOS: follows the phone\'s light or dark setting', plist.UIUserInterfaceStyle, 'Automatic');
   // The root view's colour as 0xAARRGGBB.
   checkEqual('iOS: teal root background', Number(plist.RCTRootViewBackgroundColor), 0xff009688);
   checkEqual('iOS: launch screen', plist.UILaunchStoryboardName, 'SplashScreen');
@@ -303,14 +310,15 @@ function checkIos(copy: string): void {
     alpha: false,
   });
   const background = JSON.parse(read(path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json'))) as {
-    colors: { color: { components: Record<'red' | 'green' | 'blue', string> } }[];
+    colors: { appearances?: { value: string }[]; color: { components: Record<'red' | 'green' | 'blue', string> } }[];
   };
-  const { red, green, blue } = background.colors[0].color.components;
-  checkEqual(
-    'iOS: teal launch screen',
-    [red, green, blue].map((part) => Math.round(Number(part) * 255)),
-    [0x00, 0x96, 0x88],
-  );
+  const launchColour = (dark: boolean) => {
+    const entry = background.colors.find((colour) => (colour.appearances?.some((a) => a.value === 'dark') ?? false) === dark);
+    const parts = entry?.color.components;
+    return parts ? [parts.red, parts.green, parts.blue].map((part) => Math.round(Number(part) * 255)) : undefined;
+  };
+  checkEqual('iOS: teal launch screen', launchColour(false), [0x00, 0x96, 0x88]);
+  checkEqual('iOS: dark-teal launch screen in dark mode', launchColour(true), [0x00, 0x69, 0x5c]);
   const logo = path.join(assets, 'SplashScreenLogo.imageset', 'image@3x.png');
   checkEqual('iOS: launch screen logo at the start page\'s 160 points', fs.existsSync(logo) ? pngHeader(logo).width : 0, 480);
 }

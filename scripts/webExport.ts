@@ -16,6 +16,8 @@ export interface WebExportOptions {
   readonly directoryHost: string;
   /** Where the bundler's output goes: shown live, or kept and returned in the error of a failed build. */
   readonly output: 'inherit' | 'capture';
+  /** Stops the bundler when aborted; the build then fails with an AbortError. */
+  readonly signal?: AbortSignal;
 }
 
 export interface WebExportResult {
@@ -104,6 +106,7 @@ function runExport(options: WebExportOptions, settings: PublicSettings, clear: b
       TMPDIR: bundlerTempDir(settings),
     },
     stdio: options.output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    signal: options.signal,
   });
   const chunks: Buffer[] = [];
   child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -53,3 +53,32 @@ export function blockingFindings(findings: readonly AxeFinding[]): AxeFinding[] 
 export function describeFindings(findings: readonly AxeFinding[]): string {
   return findings.map((f) => `${f.id} (${f.impact ?? 'no impact'}): ${f.help}\n    ${f.nodes.join('\n    ')}`).join('\n  ');
 }
+
+/**
+ * Runs `check` while the page's empty overlay layers are out of the way. Paper keeps a full-screen, transparent,
+ * pointer-transparent layer for every mounted portal, even one that shows nothing; axe-core takes such a layer for
+ * something drawn over the text and cannot tell the colour behind it. The layers hold nothing, so taking them out
+ * changes nothing on screen.
+ */
+export async function withoutEmptyLayers<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(element);
+      const empty = element.childElementCount === 0 && element.textContent === '';
+      if (empty && style.position === 'absolute' && style.pointerEvents === 'none' && style.backgroundColor === 'rgba(0, 0, 0, 0)') {
+        element.dataset.axeSetAside = element.style.display;
+        element.style.display = 'none';
+      }
+    }
+  });
+  try {
+    return await check();
+  } finally {
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll<HTMLElement>('[data-axe-set-aside]')) {
+        element.style.display = element.dataset.axeSetAside ?? '';
+        delete element.dataset.axeSetAside;
+      }
+    });
+  }
+}

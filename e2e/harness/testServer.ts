@@ -14,6 +14,8 @@ export interface TestServer {
   readonly otherHost: string;
   /** The server's data folder: database, uploads, certificate and the mail outbox. */
   readonly dataDir: string;
+  /** The web export the server serves, built for its port. */
+  readonly webRoot: string;
   stop(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export async function startTestServer(options: TestServerOptions): Promise<TestS
     host: `localhost:${options.port}`,
     otherHost: `127.0.0.1:${options.port}`,
     dataDir: server.dataDir,
+    webRoot: path.resolve(options.webRoot),
     stop: () => server.stop(),
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { DEFAULT_LIMITS, settingsFromEnv } from './settings';
+import { DEFAULT_LIMITS, isLoopbackAddress, settingsFromEnv } from './settings';
 
 describe('settings from the environment', () => {
   it('binds to loopback with the safe limits and the school origins unless told otherwise', () => {
@@ -31,6 +31,14 @@ describe('settings from the environment', () => {
     assert.equal(settings.logLevel, 'warn');
   });
 
+  it('takes development origins, which count only while the server is bound to loopback', () => {
+    const settings = settingsFromEnv({ NODE_ENV: 'test', PORTAL_DEV_ORIGINS: 'http://localhost:8081' });
+    assert.deepEqual(settings.devOrigins, ['http://localhost:8081']);
+    assert.equal(settingsFromEnv({ NODE_ENV: 'test' }).devOrigins, undefined);
+    for (const host of ['127.0.0.1', '127.1.2.3', 'localhost', '::1']) assert.ok(isLoopbackAddress(host), host);
+    for (const host of ['0.0.0.0', '192.168.1.20', '::', 'portal.example']) assert.ok(!isLoopbackAddress(host), host);
+  });
+
   it('refuses values that would switch a protection off or make no sense', () => {
     const refused: [string, string][] = [
       ['PORTAL_SIGNIN_PER_ADDRESS_PER_MINUTE', '0'],
@@ -40,6 +48,7 @@ describe('settings from the environment', () => {
       ['PORTAL_HEADERS_TIMEOUT_SECONDS', '60'],
       ['PORTAL_CORS_ORIGINS', 'https://portal.example/app'],
       ['PORTAL_CORS_ORIGINS', 'null'],
+      ['PORTAL_DEV_ORIGINS', 'localhost:8081'],
       ['PORTAL_LOG_LEVEL', 'loud'],
     ];
     for (const [name, value] of refused) {

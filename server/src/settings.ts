@@ -60,6 +60,11 @@ export interface Settings {
   testFaults: boolean;
   /** Web-app origins allowed to call the API from a browser; absent means the server's own school origins. */
   corsOrigins?: readonly string[];
+  /**
+   * Origins of a development bundler (`npm run web`) allowed to call the API in addition to the above, and only
+   * while the server is bound to a loopback address.
+   */
+  devOrigins?: readonly string[];
   /** Threads that build PDFs and hash passwords. */
   workerThreads: number;
   /** Lowest level of the log lines written to standard output ("silent" writes none). */
@@ -150,13 +155,18 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
-function originList(value: string | undefined): string[] | undefined {
+function originList(name: string, value: string | undefined): string[] | undefined {
   if (value === undefined) return undefined;
   const origins = value.split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
   for (const origin of origins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`PORTAL_CORS_ORIGINS: "${origin}" is not an origin`);
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`${name}: "${origin}" is not an origin`);
   }
   return origins;
+}
+
+/** Whether the server is reachable from this machine only. */
+export function isLoopbackAddress(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 function publicHostOf(value: string | undefined): string | undefined {
@@ -193,7 +203,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     smtpUrl: nonEmpty(env.PORTAL_SMTP_URL),
     demoPassword: nonEmpty(env.PORTAL_DEMO_PASSWORD) ?? 'demo1234',
     testFaults: env.PORTAL_TEST_FAULTS === '1',
-    corsOrigins: originList(nonEmpty(env.PORTAL_CORS_ORIGINS)),
+    corsOrigins: originList('PORTAL_CORS_ORIGINS', nonEmpty(env.PORTAL_CORS_ORIGINS)),
+    devOrigins: originList('PORTAL_DEV_ORIGINS', nonEmpty(env.PORTAL_DEV_ORIGINS)),
     workerThreads: wholeNumber('PORTAL_WORKER_THREADS', nonEmpty(env.PORTAL_WORKER_THREADS), defaultWorkerThreads()),
     logLevel: logLevelOf(nonEmpty(env.PORTAL_LOG_LEVEL)),
     limits: limitsFromEnv(env),

@@ -55,7 +55,7 @@ function stubTokenCheck(outcome: TokenCheck) {
 
 function fakeNavigation() {
   const replace = jest.fn();
-  return { navigation: { replace } as unknown as GateNavigation, replace };
+  return { navigation: { replace, reset: jest.fn() } as unknown as GateNavigation, replace };
 }
 
 /** Runs the gate and reports when it navigated, in fake milliseconds after its start. */

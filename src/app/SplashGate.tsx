@@ -7,6 +7,8 @@ import { msSinceLaunch } from '../platform/startupClock';
 import { ApiException, ApiService } from '../services/apiService';
 import { AuthService } from '../services/authService';
 import { defaultSchoolHost } from '../services/settings';
+import { rememberedTab } from '../screens/dashboard/dashboardPlace';
+import { forgetResetStep, rememberedResetStep, type ResetStep } from '../screens/passwordReset/resetProgress';
 import { makeStyles } from '../theme/makeStyles';
 import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
@@ -24,15 +26,30 @@ export type GateDecision =
   | { readonly screen: 'Login' }
   | { readonly screen: 'Dashboard'; readonly params: RootStackParamList['Dashboard'] };
 
-/** The one navigation call the gate makes. */
+/** The one navigation call the gate makes: a replace, or a reset when a reload comes back on a reset step. */
 export interface GateNavigation {
   replace: RootScreenProps<'Splash'>['navigation']['replace'];
+  reset: RootScreenProps<'Splash'>['navigation']['reset'];
 }
 
+/** The camera marker's tab; else the tab on display before a reload of the page; else the first. */
 function initialTab(marker: string | undefined): TabIndex {
   if (marker === 'attendance') return 2;
   if (marker === 'fees') return 1;
-  return 0;
+  return rememberedTab() ?? 0;
+}
+
+/** The stack under and at a reset step, as the student built it: sign-in, forgot password, then the step. */
+function resetRoutes(step: ResetStep) {
+  const routes: { name: 'Login' | 'ForgotPassword' }[] = [{ name: 'Login' }, { name: 'ForgotPassword' }];
+  switch (step.screen) {
+    case 'ForgotPassword':
+      return routes;
+    case 'VerifyResetCode':
+      return [...routes, { name: 'VerifyResetCode' as const, params: { email: step.email } }];
+    case 'NewPassword':
+      return [...routes, { name: 'NewPassword' as const, params: { resetToken: step.resetToken } }];
+  }
 }
 
 /**
@@ -87,12 +104,19 @@ export async function bootstrap(gate: { readonly current: boolean }, navigation:
   // The start page has been showing since the launch, before this code could run.
   const [decision] = await Promise.all([resolveNavigation(marker), delay(minimum - msSinceLaunch())]);
   if (!gate.current) return;
+  // A reset in progress before a reload of the page comes back on its step; it needs the sign-in screen under it.
+  const resetStep = decision.screen === 'Login' ? rememberedResetStep() : undefined;
+  if (resetStep === undefined) forgetResetStep();
   switch (decision.screen) {
     case 'SchoolSelect':
       navigation.replace('SchoolSelect');
       break;
     case 'Login':
-      navigation.replace('Login');
+      if (resetStep === undefined) navigation.replace('Login');
+      else {
+        const routes = resetRoutes(resetStep);
+        navigation.reset({ index: routes.length - 1, routes });
+      }
       break;
     case 'Dashboard':
       navigation.replace('Dashboard', decision.params);

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -8,12 +8,14 @@ import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareAnnouncer } from '../platform/announcer';
+import { setNavigationBarStyle } from '../platform/navigationBar';
 import { listenForTabKeys } from '../platform/tabKeys';
+import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { useAppTheme } from '../theme/appTheme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { ScreensBehindModals } from '../ui/ScreensBehindModals';
-import { SnackbarProvider } from '../ui/SnackbarProvider';
+import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppQueryClient } from './queryClient';
@@ -59,18 +61,38 @@ function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
 
 const paperSettings = { icon: PaperIcon };
 
-/** The navigation container in the current theme, with the status bar to match. */
+type ShownRoute = NavigationState['routes'][number];
+
+/** The route on display. */
+function frontRoute(state: NavigationState | undefined): ShownRoute | undefined {
+  const route = state?.routes[state.index];
+  if (route?.state !== undefined) return frontRoute(route.state as NavigationState);
+  return route;
+}
+
+/**
+ * The navigation container in the current theme, with the status and navigation bars to match. It tells the snack bar when
+ * another screen comes to the front.
+ */
 function ThemedNavigation({ children }: { children: React.ReactNode }) {
   const theme = useAppTheme();
+  const reportFrontScreen = useFrontScreenReport();
+  useEffect(() => setNavigationBarStyle(theme.systemBars), [theme.systemBars]);
   return (
     <>
       <NavigationContainer
         theme={theme.navigation}
         documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
+        onStateChange={(state) => {
+          const route = frontRoute(state);
+          reportFrontScreen(route?.key);
+          // The gate has made way for the first screens, which have taken their browser history entries.
+          if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
+        }}
       >
         {children}
       </NavigationContainer>
-      <StatusBar style={theme.statusBar} />
+      <StatusBar style={theme.systemBars} />
     </>
   );
 }
@@ -83,6 +105,8 @@ export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
   useEffect(() => listenForTabKeys(), []);
   useEffect(prepareAnnouncer, []);
+  // Before any screen asks for a history entry: a reloaded page takes over the entries it had.
+  useEffect(() => restoreHistory(), []);
   return (
     <SafeAreaProvider>
       <AppThemeProvider settings={paperSettings}>

@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { contrastColors } from '../theme/contrastColors';
+import { darkColors } from '../theme/darkColors';
+import { lightColors } from '../theme/lightColors';
+
 const root = path.join(__dirname, '..', '..');
 const page = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
@@ -13,4 +17,19 @@ describe('the start-up page in index.html', () => {
     expect(page).toContain(`src="/assets/assets/images/app_image_logon.${hash}.png"`);
   });
 
+  it('is drawn in the brand colour of the theme the device asks for, the more-contrast one winning', () => {
+    const startupFill = (css: string) => /\.startup\s*\{[^}]*background-color:\s*(#[0-9a-f]{6})/i.exec(css)?.[1]?.toUpperCase();
+    const mediaBlock = (query: string) => {
+      const start = page.indexOf(`@media (${query})`);
+      return start < 0 ? '' : page.slice(start, page.indexOf('}\n      }', start) + 1);
+    };
+    const dark = page.indexOf('@media (prefers-color-scheme: dark)');
+    const contrast = page.indexOf('@media (prefers-contrast: more)');
+    expect({
+      light: startupFill(page),
+      dark: startupFill(mediaBlock('prefers-color-scheme: dark')),
+      contrast: startupFill(mediaBlock('prefers-contrast: more')),
+    }).toEqual({ light: lightColors.brand, dark: darkColors.brand, contrast: contrastColors.brand });
+    expect(contrast).toBeGreaterThan(dark);
+  });
 });

@@ -5,3 +5,9 @@
 export function addBackStep(_onBack: () => void): () => void {
   return () => undefined;
 }
+
+/** Takes over the history entries of the page before a reload (nothing to do on a phone). */
+export function restoreHistory(): void {}
+
+/** The screens of the first route are up: history entries no screen took over are left. */
+export function endHistoryRestore(): void {}

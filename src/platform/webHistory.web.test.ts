@@ -13,7 +13,9 @@ class FakeHistory {
   private pending: number[] = [];
 
   readonly history = {
-    pushState: () => {
+    pushState: (state: unknown) => {
+      // Entries carry no state.
+      expect(state).toBeNull();
       this.length = this.index + 2;
       this.index += 1;
     },
@@ -21,6 +23,11 @@ class FakeHistory {
       this.pending.push(delta);
     },
   };
+
+  /** The page is loaded again on the current entry: the entries stay, the page's listeners go. */
+  reload() {
+    this.listeners = [];
+  }
 
   addEventListener(type: string, listener: Listener) {
     if (type === 'popstate') this.listeners.push(listener);
@@ -43,7 +50,7 @@ class FakeHistory {
 
 function load(fake: FakeHistory): typeof import('./webHistory.web') {
   // The page's real history (jsdom's) hands every call to the fake.
-  jest.spyOn(window.history, 'pushState').mockImplementation(() => fake.history.pushState());
+  jest.spyOn(window.history, 'pushState').mockImplementation((state: unknown) => fake.history.pushState(state));
   jest.spyOn(window.history, 'go').mockImplementation((delta?: number) => fake.history.go(delta ?? 0));
   jest.spyOn(window, 'addEventListener').mockImplementation(((type: string, listener: Listener) =>
     fake.addEventListener(type, listener)) as typeof window.addEventListener);
@@ -57,6 +64,7 @@ function load(fake: FakeHistory): typeof import('./webHistory.web') {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  sessionStorage.clear();
 });
 
 describe('browser back steps', () => {
@@ -115,5 +123,72 @@ describe('browser back steps', () => {
     fake.settle();
     expect(fake.index).toBe(0);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+/** How the browser says the page came to be loaded (jsdom has no navigation timing of its own). */
+function setLoadType(type: NavigationTimingType) {
+  Object.defineProperty(performance, 'getEntriesByType', { configurable: true, value: () => [{ type }] });
+}
+
+describe('after a reload of the page', () => {
+  /** Two steps taken, then the page reloaded on the second one's entry. */
+  function reloadedOnTwoSteps() {
+    const fake = new FakeHistory();
+    const before = load(fake);
+    before.addBackStep(jest.fn());
+    before.addBackStep(jest.fn());
+    expect(fake.index).toBe(2);
+    jest.restoreAllMocks();
+    fake.reload();
+    setLoadType('reload');
+    return { fake, after: load(fake) };
+  }
+
+  it('gives the entries of the page before it to the restored steps, without pushing new ones', () => {
+    const { fake, after } = reloadedOnTwoSteps();
+    after.restoreHistory();
+    const first = jest.fn();
+    const second = jest.fn();
+    after.addBackStep(first);
+    after.addBackStep(second);
+    after.endHistoryRestore();
+    fake.settle();
+    expect([fake.index, fake.length]).toEqual([2, 3]);
+
+    fake.back();
+    fake.settle();
+    expect(second).toHaveBeenCalledTimes(1);
+    fake.back();
+    fake.settle();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(fake.index).toBe(0);
+  });
+
+  it('starts afresh on a new visit, whatever an earlier page of the tab left', () => {
+    const { fake, after } = reloadedOnTwoSteps();
+    setLoadType('navigate');
+    after.restoreHistory();
+    after.addBackStep(jest.fn());
+    after.endHistoryRestore();
+    fake.settle();
+    expect([fake.index, fake.length]).toEqual([3, 4]);
+  });
+
+  it('leaves the entries no restored step takes, once the restored screens are up', () => {
+    const { fake, after } = reloadedOnTwoSteps();
+    after.restoreHistory();
+    const only = jest.fn();
+    after.addBackStep(only);
+    fake.settle();
+    expect(fake.index).toBe(2);
+    after.endHistoryRestore();
+    fake.settle();
+    expect(fake.index).toBe(1);
+
+    fake.back();
+    fake.settle();
+    expect(only).toHaveBeenCalledTimes(1);
+    expect(fake.index).toBe(0);
   });
 });

@@ -9,6 +9,9 @@ export interface FakeNavigation {
   push: jest.Mock;
   popToTop: jest.Mock;
   goBack: jest.Mock;
+  getState: jest.Mock;
+  isFocused: jest.Mock;
+  addListener: jest.Mock;
 }
 
 type RouteName = keyof RootStackParamList;
@@ -27,6 +30,10 @@ export async function renderRoute<Name extends RouteName>(
     push: jest.fn(),
     popToTop: jest.fn(),
     goBack: jest.fn(),
+    // The stack as the screen would see it: the sign-in screen at the bottom.
+    getState: jest.fn(() => ({ index: 0, routes: [{ key: 'Login-test', name: 'Login' }] })),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn(() => jest.fn()),
   };
   const props = {
     navigation,

@@ -1,14 +1,16 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { lightTheme } from './themes';
+import { themes } from './themes';
+import { useDeviceThemeName } from './useDeviceThemeName';
 
 type PaperSettings = ComponentProps<typeof PaperProvider>['settings'];
 
-/** Gives every view below it the app's theme, through Paper's provider. */
+/** Gives every view below it the theme the device asks for, through Paper's provider, and follows it live. */
 export function AppThemeProvider({ settings, children }: { settings?: PaperSettings; children: ReactNode }) {
+  const name = useDeviceThemeName();
   return (
-    <PaperProvider theme={lightTheme} settings={settings}>
+    <PaperProvider theme={themes[name]} settings={settings}>
       {children}
     </PaperProvider>
   );

@@ -6,7 +6,7 @@ import { lightTheme } from './themes';
 import type { AppColors } from './tokens';
 
 /** Which of the app's themes is in use. */
-export type ThemeName = 'light';
+export type ThemeName = 'light' | 'dark' | 'contrast';
 
 /** Paper's theme with the app's colour tokens, spacing and radii, and the navigation theme to match. */
 export interface AppTheme extends MD3Theme {
@@ -15,8 +15,8 @@ export interface AppTheme extends MD3Theme {
   readonly spacing: Spacing;
   readonly radii: Radii;
   readonly navigation: NavigationTheme;
-  /** Content style of the status bar, which lies over the brand-coloured app bar. */
-  readonly statusBar: 'light' | 'dark';
+  /** Content style of the status and navigation bars over the theme's page background. */
+  readonly systemBars: 'light' | 'dark';
 }
 
 function isAppTheme(theme: MD3Theme & Partial<AppTheme>): theme is AppTheme {

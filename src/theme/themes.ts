@@ -1,7 +1,9 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { AppTheme, ThemeName } from './appTheme';
+import { contrastColors } from './contrastColors';
+import { darkColors } from './darkColors';
 import { lightColors } from './lightColors';
 import { palette as p } from './palette';
 import { radii, spacing } from './spacing';
@@ -77,8 +79,62 @@ function buildTheme(name: ThemeName, base: MD3Theme, scheme: MD3Theme['colors'],
     spacing,
     radii,
     navigation: navigationThemeOf(base.dark, scheme, tokens),
-    statusBar: 'light',
+    systemBars: base.dark ? 'light' : 'dark',
   };
 }
 
+/** Material 3 dark scheme of the brand colour: tinted dark surfaces, light tones of teal. */
+const darkScheme: MD3Theme['colors'] = {
+  ...MD3DarkTheme.colors,
+  primary: darkColors.brandText,
+  onPrimary: p.teal990b,
+  primaryContainer: p.teal950,
+  onPrimaryContainer: p.teal100,
+  secondary: p.sage200,
+  onSecondary: p.sage900,
+  secondaryContainer: p.sageNight,
+  onSecondaryContainer: p.sage50,
+  tertiary: p.sky200,
+  onTertiary: p.sky900,
+  tertiaryContainer: p.skyNight,
+  onTertiaryContainer: p.sky100,
+  error: darkColors.error,
+  onError: p.red900,
+  errorContainer: p.red950,
+  onErrorContainer: p.red100,
+  background: darkColors.background,
+  onBackground: darkColors.text,
+  surface: darkColors.surface,
+  onSurface: darkColors.text,
+  surfaceVariant: p.night600,
+  onSurfaceVariant: darkColors.label,
+  outline: p.mist400,
+  outlineVariant: p.night600,
+  inverseSurface: p.mist900,
+  inverseOnSurface: p.night400,
+  inversePrimary: p.teal800,
+  shadow: darkColors.shadow,
+  scrim: p.black,
+  // Cards, the bottom navigation bar and dialogs keep one surface tone at every elevation.
+  elevation: elevationOf(darkColors.surface),
+};
+
+/** The light scheme with the more-contrast theme's brand, error, outline and label colours. */
+const contrastScheme: MD3Theme['colors'] = {
+  ...lightScheme,
+  primary: contrastColors.brand,
+  onPrimary: contrastColors.onBrand,
+  error: contrastColors.error,
+  onSurfaceVariant: contrastColors.label,
+  outline: p.grey700,
+  outlineVariant: p.grey600,
+};
+
 export const lightTheme = buildTheme('light', MD3LightTheme, lightScheme, lightColors);
+
+/** Every theme, by name. */
+export const themes: Readonly<Record<ThemeName, AppTheme>> = {
+  light: lightTheme,
+  dark: buildTheme('dark', MD3DarkTheme, darkScheme, darkColors),
+  contrast: buildTheme('contrast', MD3LightTheme, contrastScheme, contrastColors),
+};

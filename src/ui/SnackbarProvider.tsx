@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { makeStyles } from '../theme/makeStyles';
@@ -7,6 +8,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { announce } from '../platform/announcer';
 import { useAppTheme } from '../theme/appTheme';
+import { layoutWidths } from '../theme/layout';
 import type { AppColors } from '../theme/tokens';
 
 /**
@@ -20,10 +22,18 @@ export type SnackbarTone = 'default' | 'success' | 'error' | 'positive';
 export interface SnackbarRequest {
   message: string;
   tone?: SnackbarTone;
+  /**
+   * The key of the screen the message belongs to: it goes when another screen comes to the front. By default
+   * the screen that shows it; a screen that leaves as it speaks names the one it leaves for.
+   */
+  screenKey?: string;
 }
 
-interface ShownSnackbar extends Required<SnackbarRequest> {
+interface ShownSnackbar {
   key: number;
+  message: string;
+  tone: SnackbarTone;
+  screenKey?: string;
 }
 
 const DURATION_MS: Record<SnackbarTone, number> = {
@@ -43,6 +53,8 @@ const FILL = {
 type ShowSnackbar = (request: SnackbarRequest) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+/** Tells the snack bar which screen is at the front now. */
+const FrontScreenContext = createContext<(screenKey: string | undefined) => void>(() => undefined);
 /** Sets how far above the screen's bottom edge snack bars float. */
 const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
@@ -60,9 +72,9 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
 
   const [held, setHeld] = useState({ pointer: false, focus: false });
 
-  const show = useCallback<ShowSnackbar>(({ message, tone = 'default' }) => {
+  const show = useCallback<ShowSnackbar>(({ message, tone = 'default', screenKey }) => {
     counter.current += 1;
-    setCurrent({ key: counter.current, message, tone });
+    setCurrent({ key: counter.current, message, tone, screenKey });
     announce(message, tone === 'error' ? 'assertive' : 'polite');
   }, []);
 
@@ -78,9 +90,16 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
     return () => clearTimeout(timer);
   }, [current, paused, dismiss]);
 
+  // A message stays with its screen: it does not carry over onto the next one.
+  const frontScreenChanged = useCallback((screenKey: string | undefined) => {
+    setCurrent((shown) => (shown?.screenKey !== undefined && shown.screenKey !== screenKey ? null : shown));
+  }, []);
+
   return (
     <SnackbarContext.Provider value={show}>
-      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
+      <FrontScreenContext.Provider value={frontScreenChanged}>
+        <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
+      </FrontScreenContext.Provider>
       <Portal>
         {current ? (
           <Snackbar
@@ -96,7 +115,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
             onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
             onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
-            wrapperStyle={{ bottom: clearance }}
+            wrapperStyle={[styles.wrapper, { bottom: clearance }]}
             style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
             // The announcer reads the message once; the bar itself is no live region.
             accessibilityLiveRegion="none"
@@ -119,11 +138,18 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** Shows a snack bar over the current screen. */
+/** Shows a snack bar over the current screen, as long as that screen stays at the front. */
 export function useSnackbar(): ShowSnackbar {
   const show = useContext(SnackbarContext);
+  const route = useContext(NavigationRouteContext);
   if (!show) throw new Error('useSnackbar needs a SnackbarProvider');
-  return show;
+  const ownKey = route?.key;
+  return useCallback<ShowSnackbar>((request) => show({ screenKey: ownKey, ...request }), [ownKey, show]);
+}
+
+/** For the navigation container: reports the key of the screen at the front after each change. */
+export function useFrontScreenReport(): (screenKey: string | undefined) => void {
+  return useContext(FrontScreenContext);
 }
 
 /** Keeps snack bars above a bar of `height` at the screen's bottom while the caller is shown. */
@@ -136,6 +162,8 @@ export function useSnackbarClearance(height: number): void {
 }
 
 const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
+  // A phone's width, centred, also in a wide window.
+  wrapper: { left: 0, right: 0, maxWidth: layoutWidths.card, marginHorizontal: 'auto' },
   rounded: { borderRadius: radii.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   statusText: { color: tokens.onStatus, flexShrink: 1 },

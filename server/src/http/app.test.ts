@@ -69,6 +69,25 @@ describe('schools, hosts and the served files', () => {
     }
   });
 
+  it('lets a development bundler call the API only when told so and bound to loopback', async () => {
+    const dev = await startTestServer({ devOrigins: ['http://localhost:8081'] });
+    try {
+      const answer = await dev.call('localhost', `${API}/fees.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+      });
+      assert.equal(answer.status, 204);
+      assert.equal(answer.headers['access-control-allow-origin'], 'http://localhost:8081');
+      const own = await dev.call('localhost', `${API}/fees.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: `https://localhost:${dev.port}`, 'Access-Control-Request-Method': 'GET' },
+      });
+      assert.equal(own.headers['access-control-allow-origin'], `https://localhost:${dev.port}`);
+    } finally {
+      await dev.close();
+    }
+  });
+
   it('gives the reports as PDF to the token in the query, and only to it', async () => {
     const token = encodeURIComponent(await server.signIn('localhost', 'demo'));
     const year = new Date().getUTCFullYear();

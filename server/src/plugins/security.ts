@@ -7,6 +7,7 @@ import fp from 'fastify-plugin';
 import type { ServerContext } from '../http/serverContext';
 import { inlineScriptHashes } from '../http/webApp';
 import { listSchools } from '../records/schools';
+import { isLoopbackAddress } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../uploads/singleFilePart';
 
 /** The school origins this server serves, as a browser names them. */
@@ -60,7 +61,8 @@ async function crossOrigin(app: FastifyInstance, context: ServerContext): Promis
   // The school origins name the port, known once the server listens; the list is made on first use after that.
   let allowedOrigins: ReadonlySet<string> | undefined;
   const isAllowedOrigin = (origin: string): boolean => {
-    allowedOrigins ??= new Set(context.settings.corsOrigins ?? ownOrigins(context));
+    const { corsOrigins, devOrigins, host } = context.settings;
+    allowedOrigins ??= new Set([...(corsOrigins ?? ownOrigins(context)), ...(devOrigins !== undefined && isLoopbackAddress(host) ? devOrigins : [])]);
     return allowedOrigins.has(origin);
   };
   await app.register(cors, {

@@ -11,8 +11,9 @@ function canListen(port: number, host: string): Promise<boolean> {
   });
 }
 
-/** Whether nothing listens on `port` on the loopback addresses. */
-export async function isPortFree(port: number): Promise<boolean> {
+/** Whether nothing listens on `port` on the loopback addresses (and on `host` as well, when given). */
+export async function isPortFree(port: number, host?: string): Promise<boolean> {
+  if (host !== undefined && !(await canListen(port, host))) return false;
   return (await canListen(port, '127.0.0.1')) && (await canListen(port, '::1'));
 }
 

@@ -27,11 +27,18 @@ describe('file names as the history shows them', () => {
     it(what, () => assert.equal(displayFileName(given, 'fallback.pdf'), shown));
   }
 
-  it('cuts at 200 code points, never inside a pair', () => {
-    const shown = displayFileName(`${'a'.repeat(199)}${astral}${astral}.pdf`, 'x');
-    assert.equal(Array.from(shown).length, 200);
-    assert.ok(shown.endsWith(astral), 'the last kept character is a whole emoji');
-    assert.equal(displayFileName(astral.repeat(250), 'x'), astral.repeat(200));
+  it('cuts a long name at 200 code points inside its stem, never inside a pair', () => {
+    const cases: [string, string][] = [
+      [`${'a'.repeat(209)}.pdf`, `${'a'.repeat(196)}.pdf`],
+      [`${'a'.repeat(195)}${astral}${astral}${'b'.repeat(10)}.jpeg`, `${'a'.repeat(195)}.jpeg`],
+      [`${astral.repeat(250)}.pdf`, `${astral.repeat(196)}.pdf`],
+      [astral.repeat(250), astral.repeat(200)],
+      [`${'a'.repeat(250)}.not-an-extension`, 'a'.repeat(200)],
+    ];
+    for (const [given, shown] of cases) {
+      assert.equal(displayFileName(given, 'x'), shown);
+      assert.ok(Array.from(shown).length <= 200);
+    }
   });
 });
 

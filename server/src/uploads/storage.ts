@@ -82,16 +82,25 @@ const MAX_NAME_CODE_POINTS = 200;
 // Control characters, bidirectional controls (which can make "gpj.exe" read as "exe.jpg") and invisible ones.
 const UNWANTED = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]/gu;
 
+// An extension worth keeping when a long name is shortened: a dot and a few letters or digits.
+const EXTENSION = /\.[\p{L}\p{N}]{1,10}$/u;
+
 /**
  * The student's file name as shown in the history: no folders, no control, bidirectional or invisible
- * characters, at most 200 code points (never half of a surrogate pair).
+ * characters, at most 200 code points (never half of a surrogate pair). A longer name loses the end of its
+ * stem, so that it keeps its extension.
  */
 export function displayFileName(given: string, fallback: string): string {
   const base = given.split(/[\\/]/).pop() ?? '';
-  const clean = Array.from(base.normalize('NFC').replace(UNWANTED, '').trim())
-    .filter((char) => !/^[\ud800-\udfff]$/.test(char))
-    .slice(0, MAX_NAME_CODE_POINTS)
-    .join('')
-    .trim();
+  const chars = Array.from(base.normalize('NFC').replace(UNWANTED, '').trim()).filter(
+    (char) => !/^[\ud800-\udfff]$/.test(char),
+  );
+  let clean = chars.join('');
+  if (chars.length > MAX_NAME_CODE_POINTS) {
+    const extension = EXTENSION.exec(clean)?.[0] ?? '';
+    const stemLength = MAX_NAME_CODE_POINTS - Array.from(extension).length;
+    clean = `${chars.slice(0, stemLength).join('').trimEnd()}${extension}`;
+  }
+  clean = clean.trim();
   return clean === '' ? fallback : clean;
 }

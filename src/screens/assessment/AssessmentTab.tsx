@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, View } from 'react-na
 
 import type { AssessmentItem } from '../../models/assessment';
 import { useAppTheme } from '../../theme/appTheme';
+import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
@@ -135,7 +136,7 @@ const useStyles = makeStyles(({ tokens }) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: tokens.background },
   page: { flex: 1, backgroundColor: tokens.background },
   // At least as tall as the tab, so that pull-to-refresh works however short the page is.
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, width: '100%', maxWidth: layoutWidths.column, alignSelf: 'center' },
   block: { height: 200, justifyContent: 'center' },
   bottomGap: { height: 24 },
 }));

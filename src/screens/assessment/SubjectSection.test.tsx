@@ -114,10 +114,11 @@ describe('SubjectSection table', () => {
     await renderSection([item({ item: 'Row', markScored: 1 }), item({ item: 'Sum', isTotal: true, markScored: 1 })]);
     const shares = (row: ReturnType<typeof rowOf>) =>
       row
-        .getByText(/^(Item|Row|TOTAL)$/)
+        .getByText(/^(Row|TOTAL)$/)
         .parent?.children.map((cell) => (typeof cell === 'string' ? cell : StyleSheet.flatten(cell.props.style).flex));
     const expected = [3, 4, 2, 3, 3, 4, 2];
-    expect(shares(rowOf('Item'))).toEqual(expected);
+    const labels = ['Item', 'Mark', 'Gr', 'C.Rank', 'G.Rank', 'C.Avg / G.Avg', 'A.Sheet'];
+    expect(labels.map((label) => StyleSheet.flatten(screen.getByLabelText(label).props.style).flex)).toEqual(expected);
     expect(shares(rowOf('Row'))).toEqual(expected);
     expect(shares(rowOf('TOTAL'))).toEqual(expected);
   });

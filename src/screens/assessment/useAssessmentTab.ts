@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { AssessmentItem, GradeBand } from '../../models/assessment';
 import { failureText } from '../../ui/failureText';
+import { rememberedTermChoice, rememberTermChoice, type TermChoice } from '../dashboard/dashboardPlace';
 import { assessmentTermQuery, assessmentYearsQuery } from './assessmentQueries';
 
 export interface AssessmentState {
@@ -54,7 +55,12 @@ export function useAssessmentTab(): AssessmentTabModel {
   const yearsQuery = useQuery(assessmentYearsQuery);
   const years = yearsQuery.data ?? NO_YEARS;
   const defaultChoice = useMemo(() => defaultYear(years), [years]);
-  const [chosen, setChosen] = useState<{ readonly year?: string; readonly term: number }>({ term: 1 });
+  // After a reload of the page the tab comes back on the year and term it showed.
+  const [chosen, setChosenState] = useState<TermChoice>(() => rememberedTermChoice() ?? { term: 1 });
+  const setChosen = useCallback((choice: TermChoice) => {
+    setChosenState(choice);
+    rememberTermChoice(choice);
+  }, []);
   const selectedYear = chosen.year !== undefined && years.includes(chosen.year) ? chosen.year : defaultChoice;
   const selectedTerm = chosen.term;
 
@@ -69,7 +75,7 @@ export function useAssessmentTab(): AssessmentTabModel {
       queryClient.removeQueries({ queryKey: assessmentTermQuery(year, term).queryKey, exact: true });
       setChosen({ year, term });
     },
-    [queryClient],
+    [queryClient, setChosen],
   );
 
   const selectYear = useCallback(
@@ -85,7 +91,7 @@ export function useAssessmentTab(): AssessmentTabModel {
       if (selectedYear === undefined) setChosen({ term });
       else choose(selectedYear, term);
     },
-    [choose, selectedTerm, selectedYear],
+    [choose, selectedTerm, selectedYear, setChosen],
   );
 
   const { refetch: refetchYears } = yearsQuery;

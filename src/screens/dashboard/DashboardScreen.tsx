@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type Text, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -12,6 +12,7 @@ import { useScreenHeading } from '../../ui/useScreenHeading';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
+import { rememberTab } from './dashboardPlace';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -24,6 +25,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const selectTab = useCallback((index: TabIndex) => {
+    setCurrentIndex(index);
+    rememberTab(index);
+  }, []);
   const mounted = useMountedRef();
   // Back from the crop screen, the tab that opened it puts the focus on the chosen file.
   const headingRef = useScreenHeading<Text>({ everyVisit: false });
@@ -58,7 +63,7 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         }}
       />
       <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
+      <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
     </View>
   );
 }

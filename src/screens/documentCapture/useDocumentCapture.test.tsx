@@ -258,6 +258,25 @@ describe('document picker', () => {
         : ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'],
     );
     expect(capture.state.pickedName).toBe(taken ? name : undefined);
+    expect(capture.state.uploadError).toBe(
+      taken
+        ? undefined
+        : tab === 'fees'
+          ? 'This type of file cannot be uploaded. Choose a JPG, JPEG, PNG, GIF or PDF file.'
+          : 'This type of file cannot be uploaded. Choose a PDF, DOC, DOCX, JPG, JPEG or PNG file.',
+    );
+  });
+
+  it('keeps the chosen document when a file of another type is picked, and drops the message with the next choice', async () => {
+    await mountTab('fees');
+    pickDocumentMock.mockResolvedValueOnce({ name: 'receipt.pdf', path: 'file:///x/receipt.pdf' });
+    await choose('Browse Files (PDF / Image)');
+    pickDocumentMock.mockResolvedValueOnce({ name: 'notes.txt', path: 'file:///x/notes.txt' });
+    await choose('Browse Files (PDF / Image)');
+    expect(capture.state).toMatchObject({ pickedName: 'receipt.pdf', uploadError: expect.stringContaining('PDF') });
+    pickDocumentMock.mockResolvedValueOnce({ name: 'other.png', path: 'file:///x/other.png' });
+    await choose('Browse Files (PDF / Image)');
+    expect(capture.state).toMatchObject({ pickedName: 'other.png', uploadError: undefined });
   });
 
   it('ignores a picked file without a local path, and never crops a picked picture', async () => {

@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { pickDocument } from '../../platform/documentPicker';
+import { forgetChosenDocument, keepChosenDocument, keptChosenDocument } from '../../platform/keptDocument';
 import { pickPicture, type PictureSource, retrieveLostPicture } from '../../platform/imagePicker';
 import { announce } from '../../platform/announcer';
 import { AuthService, type CameraTab } from '../../services/authService';
@@ -14,7 +15,7 @@ import { useMountedRef } from '../../ui/useMountedRef';
 import { openCropScreen } from '../crop/cropFlow';
 import type { FocusRequest, FocusTarget, RequestedFocus } from '../uploads/requestedFocus';
 import { CAPTURE_CONFIGS, type CaptureConfig } from './captureConfig';
-import { hasAllowedExtension, lastPathSegment } from './fileNames';
+import { hasAllowedExtension, lastPathSegment, wrongTypeMessage } from './fileNames';
 import { type PickerChoice, PickerSheet } from './PickerSheet';
 
 /** The upload box of a tab: the chosen document and the upload's progress and outcome. */
@@ -92,6 +93,8 @@ export function useDocumentCapture({
   const choose = useCallback(
     (pickedFile: string, pickedName: string) => {
       setState((current) => ({ ...withoutMessages(current, config), pickedFile, pickedName }));
+      // Kept until it is uploaded or cleared, also across a reload of the page; keeping it may fail harmlessly.
+      keepChosenDocument(config.tab, { path: pickedFile, name: pickedName }).catch(() => undefined);
       // Back from the sheet, the file dialog or the crop screen, the student goes on from the document.
       requestFocus('chosen');
     },
@@ -106,7 +109,11 @@ export function useDocumentCapture({
       return;
     }
     if (!mounted.current || !picked?.path) return;
-    if (!hasAllowedExtension(picked.name, config.extensions)) return;
+    // The browser's chooser also offers "All files": a file of another type is refused here, with the reason.
+    if (!hasAllowedExtension(picked.name, config.extensions)) {
+      setState((current) => ({ ...withoutMessages(current, config), uploadError: wrongTypeMessage(config.extensions) }));
+      return;
+    }
     choose(picked.path, picked.name);
   }, [choose, config, mounted]);
 
@@ -154,11 +161,22 @@ export function useDocumentCapture({
     }
   }, [choose, config, mounted, navigation]);
 
+  /** The document chosen before the page was reloaded, unless another one has been chosen since. */
+  const restoreChosenDocument = useCallback(async () => {
+    try {
+      const kept = await keptChosenDocument(config.tab);
+      if (!kept || !mounted.current) return;
+      setState((current) => (current.pickedFile ? current : { ...current, pickedFile: kept.path, pickedName: kept.name }));
+    } catch {
+      // Nothing kept, or nothing readable: the box stays empty.
+    }
+  }, [config, mounted]);
+
   useEffect(() => {
     if (recoveryStarted.current) return;
     recoveryStarted.current = true;
-    void recoverFromCamera();
-  }, [recoverFromCamera]);
+    void recoverFromCamera().then(restoreChosenDocument);
+  }, [recoverFromCamera, restoreChosenDocument]);
 
   const { mutate: sendUpload } = useMutation({
     mutationFn: ({ file, name }: { file: string; name: string | undefined }) => config.upload(file, name),
@@ -183,6 +201,7 @@ export function useDocumentCapture({
           requestFocus('result');
         },
         onSuccess: () => {
+          forgetChosenDocument(config.tab).catch(() => undefined);
           setState((current) => ({
             ...current,
             uploading: false,
@@ -205,6 +224,7 @@ export function useDocumentCapture({
   }, [config, mounted, requestFocus, sendUpload]);
 
   const clear = useCallback(() => {
+    forgetChosenDocument(config.tab).catch(() => undefined);
     setState((current) => ({
       ...withoutMessages(current, config),
       pickedFile: undefined,

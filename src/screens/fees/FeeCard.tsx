@@ -6,12 +6,12 @@ import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 
 /** One amount of the fee summary. */
-export const FeeCard = memo(function FeeCard({ card, width }: { card: FeeCardData; width: number }) {
+export const FeeCard = memo(function FeeCard({ card }: { card: FeeCardData }) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   const look = tokens.feeCard[card.tone];
   return (
-    <View style={[styles.card, { width, backgroundColor: look.background, borderColor: look.border }]}>
+    <View style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}>
       <Text style={styles.label}>{card.label}</Text>
       {/* A long amount, or large text, wraps rather than being cut. */}
       <Text style={[styles.value, { color: look.accent }]}>
@@ -22,7 +22,8 @@ export const FeeCard = memo(function FeeCard({ card, width }: { card: FeeCardDat
 });
 
 const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
-  card: { borderWidth: 1, borderRadius: radii.lg, padding: spacing.md, justifyContent: 'space-between', gap: spacing.xs + spacing.xxs },
+  // Half of a pair: both cards share the row's width.
+  card: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: radii.lg, padding: spacing.md, justifyContent: 'space-between', gap: spacing.xs + spacing.xxs },
   label: { fontSize: 12, fontWeight: 'bold', color: tokens.caption },
   value: { fontSize: 20, fontWeight: 'bold' },
 }));

@@ -27,7 +27,7 @@ export const StatusCard = memo(function StatusCard({ summary }: { summary: FeeSu
   );
 });
 
-const useStyles = makeStyles(({ spacing, radii }) => ({
+const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -37,6 +37,6 @@ const useStyles = makeStyles(({ spacing, radii }) => ({
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
-  text: { flex: 1, fontSize: 14 },
+  text: { flex: 1, fontSize: 14, color: tokens.text },
   bold: { fontWeight: 'bold' },
 }));

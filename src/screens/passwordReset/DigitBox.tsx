@@ -75,6 +75,9 @@ const useStyles = makeStyles(({ tokens, radii }) => ({
     color: tokens.text,
     backgroundColor: tokens.surface,
     padding: 0,
+    // The focused box is drawn by its own border below, not by the browser's focus ring.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   focused: { borderWidth: 2, borderColor: tokens.heading },
 }));

@@ -7,6 +7,8 @@ import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
+import { useOnFocus } from '../../ui/useOnFocus';
+import { rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
 import { validateEmail } from './validation';
 
@@ -17,6 +19,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
   const [emailError, setEmailError] = useState<string>();
   const [errorText, setErrorText] = useState<string>();
   const request = useFormRequest(setErrorText);
+  useOnFocus(navigation, () => rememberResetStep({ screen: 'ForgotPassword' }));
 
   const submit = () => {
     if (request.isRunning()) return;

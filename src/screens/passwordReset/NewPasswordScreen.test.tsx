@@ -81,6 +81,37 @@ describe('NewPasswordScreen', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
+  it('drops a message of the last submit once the live lines agree, and only then', async () => {
+    jest.spyOn(ApiService, 'resetPassword');
+    await openScreen();
+    await fireEvent.changeText(newField(), 'Abc1');
+    await fireEvent.changeText(confirmField(), 'Abc');
+    await fireEvent.press(resetButton());
+    expect(screen.getByTestId('New Password message')).toHaveTextContent('Password must be at least 8 characters');
+    expect(screen.getByTestId('Confirm Password message')).toHaveTextContent('Passwords do not match');
+
+    await fireEvent.changeText(confirmField(), 'Abc1');
+    expect(screen.getByText('Passwords match')).toBeOnTheScreen();
+    expect(screen.queryByTestId('Confirm Password message')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('New Password message')).toHaveTextContent('Password must be at least 8 characters');
+
+    await fireEvent.changeText(newField(), 'Abcdefg1');
+    expect(screen.queryByTestId('New Password message')).not.toBeOnTheScreen();
+    // Typing does not bring a message of its own: the lines say what is wrong.
+    expect(screen.queryByTestId('Confirm Password message')).not.toBeOnTheScreen();
+  });
+
+  it('says an over-long password is too long and sends nothing', async () => {
+    const reset = jest.spyOn(ApiService, 'resetPassword');
+    await openScreen();
+    const long = 'Ab1'.repeat(40_000);
+    await fireEvent.changeText(newField(), long);
+    await fireEvent.changeText(confirmField(), long);
+    await fireEvent.press(resetButton());
+    expect(screen.getByTestId('New Password message')).toHaveTextContent('Password must be at most 500 characters');
+    expect(reset).not.toHaveBeenCalled();
+  });
+
   it('sends both fields untrimmed, pops to the sign-in screen and confirms with a snack bar', async () => {
     const reset = jest.spyOn(ApiService, 'resetPassword').mockResolvedValue();
     const { navigation } = await openScreen();

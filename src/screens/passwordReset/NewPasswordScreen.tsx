@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ApiService } from '../../services/apiService';
+import { ApiException, ApiService } from '../../services/apiService';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
@@ -11,9 +11,11 @@ import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { MatchLine } from './MatchLine';
 import { checkPassword, type PasswordChecks } from './passwordStrength';
 import { RequirementRow } from './RequirementRow';
+import { forgetResetStep, rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
 import { StrengthMeter } from './StrengthMeter';
 import { validateConfirmation, validateNewPassword } from './validation';
@@ -33,10 +35,19 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
   const [confirmationError, setConfirmationError] = useState<string>();
   const [errorText, setErrorText] = useState<string>();
   const request = useFormRequest(setErrorText);
+  useOnFocus(navigation, () => rememberResetStep({ screen: 'NewPassword', resetToken }));
 
+  // A message left by the last submit goes as soon as the live lines agree that the field is right.
   const onPasswordChanged = (text: string) => {
     setPassword(text);
     setChecks(checkPassword(text));
+    setPasswordError((shown) => (validateNewPassword(text) === undefined ? undefined : shown));
+    setConfirmationError((shown) => (validateConfirmation(confirmation, text) === undefined ? undefined : shown));
+  };
+
+  const onConfirmationChanged = (text: string) => {
+    setConfirmation(text);
+    setConfirmationError((shown) => (validateConfirmation(text, password) === undefined ? undefined : shown));
   };
 
   const submit = () => {
@@ -54,10 +65,21 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     }
 
     request.run(
-      () => ApiService.resetPassword(resetToken, password, confirmation),
+      async () => {
+        try {
+          await ApiService.resetPassword(resetToken, password, confirmation);
+        } catch (error) {
+          // A refused reset token is of no further use: a reload goes back to the sign-in screen.
+          if (error instanceof ApiException) forgetResetStep();
+          throw error;
+        }
+      },
       () => {
+        forgetResetStep();
+        // The message is for the sign-in screen that the stack goes back to.
+        const signInKey = navigation.getState().routes[0]?.key;
         navigation.popToTop();
-        showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive' });
+        showSnackbar({ message: 'Password reset successfully. Please sign in.', tone: 'positive', screenKey: signInKey });
       },
     );
   };
@@ -94,7 +116,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
         ref={confirmationRef}
         label="Confirm Password"
         value={confirmation}
-        onChangeText={setConfirmation}
+        onChangeText={onConfirmationChanged}
         errorText={confirmationError}
         autoComplete="new-password"
         textContentType="newPassword"

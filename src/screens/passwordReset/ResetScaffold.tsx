@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { useCardStyle } from '../../theme/componentStyles';
+import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useBrowserBack } from '../../ui/useBrowserBack';
 import { useScreenHeading } from '../../ui/useScreenHeading';
@@ -75,5 +76,5 @@ const useStyles = makeStyles(({ tokens, spacing }) => ({
     marginBottom: spacing.xl,
     lineHeight: 20,
   },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  card: { alignSelf: 'center', maxWidth: layoutWidths.card, width: '100%' },
 }));

@@ -11,9 +11,11 @@ import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useBusyControl } from '../../ui/useBusyControl';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
+import { rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
@@ -33,6 +35,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const resending = useFormRequest(setErrorText);
   const resendRef = useRef<View>(null);
   const resendBusy = useBusyControl(resendRef, resending.busy);
+  useOnFocus(navigation, () => rememberResetStep({ screen: 'VerifyResetCode', email }));
 
   const code = digits.join('');
   const codeComplete = code.length === CODE_LENGTH;

@@ -10,6 +10,7 @@ describe('validateEmail', () => {
     ['@school.org', 'Enter a valid email address'],
     ['demo@.org', 'Enter a valid email address'],
     ['demo@school.', 'Enter a valid email address'],
+    [`${'a'.repeat(244)}@school.org`, 'Email address must be at most 254 characters'],
   ])('refuses %j with %j', (text, message) => {
     expect(validateEmail(text)).toBe(message);
   });
@@ -30,6 +31,9 @@ describe('validateNewPassword', () => {
     ['Ab1cdef', 'Password must be at least 8 characters'],
     ['abcdefgh', undefined],
     ['        ', undefined],
+    ['a'.repeat(500), undefined],
+    ['a'.repeat(501), 'Password must be at most 500 characters'],
+    ['a'.repeat(100_000), 'Password must be at most 500 characters'],
   ])('%j gives %j', (text, message) => {
     expect(validateNewPassword(text)).toBe(message);
   });

@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { useCardStyle } from '../../theme/componentStyles';
+import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
@@ -15,7 +16,9 @@ import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useOnFocus } from '../../ui/useOnFocus';
 import { useScreenHeading } from '../../ui/useScreenHeading';
+import { forgetPageState } from './forgetPageState';
 import { validatePassword, validateUsername } from './loginValidation';
 
 const logo = require('../../../assets/images/app_image_logon.png');
@@ -36,6 +39,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [errorText, setErrorText] = useState<string>();
   const [schoolName, setSchoolName] = useState<string>();
   const request = useFormRequest(setErrorText);
+  // Back on the sign-in screen (a start, a sign-out, a reset ended or left): no earlier step is to come back.
+  useOnFocus(navigation, forgetPageState);
 
   useEffect(() => {
     const loadSchoolName = async () => {
@@ -168,7 +173,7 @@ const useStyles = makeStyles(({ tokens, spacing }) => ({
   schoolName: { fontSize: 13, fontWeight: '600', color: tokens.brandTextStrong },
   smallLabel: { fontSize: 13 },
   smallTarget: { minHeight: 44 },
-  card: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginTop: spacing.lg},
+  card: { alignSelf: 'center', maxWidth: layoutWidths.card, width: '100%', marginTop: spacing.lg },
   forgotRow: { alignItems: 'flex-end', marginBottom: spacing.sm },
   footer: { alignItems: 'center', marginTop: spacing.xl, gap: spacing.xxs },
   footerText: { fontSize: 12, color: tokens.quietText },

@@ -10,6 +10,7 @@ import { ApiService } from '../../services/apiService';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
+import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useScreenHeading } from '../../ui/useScreenHeading';
@@ -150,7 +151,14 @@ function RowGap() {
 
 const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   page: { flex: 1, backgroundColor: tokens.background },
-  header: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.sm },
+  header: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+    width: '100%',
+    maxWidth: layoutWidths.column,
+    alignSelf: 'center',
+  },
   title: { fontSize: 24, fontWeight: '700', color: tokens.heading },
   subtitle: { fontSize: 14, color: tokens.label, marginTop: spacing.xs },
   search: { marginTop: spacing.lg, backgroundColor: tokens.surface },
@@ -160,6 +168,12 @@ const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   retry: { marginTop: spacing.lg, borderRadius: radii.md },
   retryContent: { minHeight: 48, paddingHorizontal: spacing.sm },
   emptyText: { fontSize: 15, color: tokens.label },
-  list: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  list: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    width: '100%',
+    maxWidth: layoutWidths.column,
+    alignSelf: 'center',
+  },
   gap: { height: 8 },
 }));

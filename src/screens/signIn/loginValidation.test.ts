@@ -5,6 +5,8 @@ describe('sign-in form checks', () => {
     ['', 'Enter your username'],
     ['  \t ', 'Enter your username'],
     [' demo ', undefined],
+    [` ${'d'.repeat(200)} `, undefined],
+    ['d'.repeat(201), 'Username must be at most 200 characters'],
   ])('user name %j gives %j', (text, message) => {
     expect(validateUsername(text)).toBe(message);
   });
@@ -13,6 +15,7 @@ describe('sign-in form checks', () => {
     ['', 'Enter your password'],
     ['   ', undefined],
     ['demo1234', undefined],
+    ['p'.repeat(100_000), 'Password must be at most 500 characters'],
   ])('password %j gives %j', (text, message) => {
     expect(validatePassword(text)).toBe(message);
   });
