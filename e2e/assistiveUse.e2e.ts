@@ -109,13 +109,16 @@ scenario('dashboard: tab lists are one stop each with arrow keys, every tab has 
   const fees = page.getByTestId('fees-list');
   await fees.waitFor(SHOWN);
 
-  // Refresh reloads the tab: its spinner is named and its region busy; the focus comes back to Refresh.
+  // Refresh reloads the tab on display: its spinner is named and its region busy; Refresh keeps the focus.
   await setFault(server.origin, { path: '/school/api/student/fees.php', mode: 'slow', delayMs: 1500, times: 1 });
-  await fees.getByRole('button', { name: 'Refresh' }).click();
+  const refresh = page.getByRole('banner').getByRole('button', { name: 'Refresh' });
+  await refresh.focus();
+  await page.keyboard.press('Enter');
   const loading = page.getByTestId('tab-page-1').getByRole('progressbar', { name: 'Loading' });
   await loading.waitFor(SHOWN);
   assert.equal(await page.getByTestId('tab-page-1').getByTestId('tab-loading').getAttribute('aria-busy'), 'true');
-  await waitForFocus(page.getByTestId('fees-list').getByRole('button', { name: 'Refresh' }), 'Refresh, after the reload');
+  await page.getByTestId('fees-list').waitFor(SHOWN);
+  await waitForFocus(refresh, 'Refresh, after the reload');
 
   // Controls that act on different things have different names.
   await bottom.getByRole('tab', { name: 'Assessment' }).click();

@@ -305,13 +305,13 @@ scenario('each list row and icon button is one named focus stop; decorative icon
   const first = page.getByTestId('assessment-page').getByRole('button', { name: 'Download PDF' }).first();
   await first.waitFor(SHOWN);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).focus();
-  // From "Sign Out" on: Refresh, the chosen year and the chosen term (each tab list is one stop), the term
-  // report, one stop per subject report, and the chosen bottom tab.
+  // From "Sign Out" on: the chosen year and the chosen term (each tab list is one stop), the term report,
+  // one stop per subject report, and the chosen bottom tab.
   const stops = await stopsUntil(page, 'Assessment');
   const chosen = (list: string) => page.getByRole('tablist', { name: list }).getByRole('tab', { selected: true }).innerText();
-  assert.deepEqual(stops.slice(0, 4), ['Refresh', await chosen('School year'), await chosen('Term'), 'Print Term Report']);
+  assert.deepEqual(stops.slice(0, 3), [await chosen('School year'), await chosen('Term'), 'Print Term Report']);
   // The list draws as many subjects as the window and the machine allow; each drawn one adds a single stop.
-  const reports = stops.slice(4, -1);
+  const reports = stops.slice(3, -1);
   assert.ok(reports.length >= 1 && reports.every((name) => name.startsWith('Download PDF, ')), `between them only subject reports: ${reports.join(', ')}`);
   assert.equal(new Set(reports).size, reports.length, 'each subject report button has a name of its own');
   await page.keyboard.press('Tab');

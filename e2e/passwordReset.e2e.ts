@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_PASSWORD, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
+import { APP_ROOT, DEMO_PASSWORD, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
 
 // The seeded students start with the default password.
 const OLD_PASSWORD = DEMO_PASSWORD;
@@ -37,7 +37,7 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
   await page.keyboard.type(otherCode(firstCode));
   assert.equal(await page.getByLabel('Digit 6 of 6', { exact: true }).inputValue(), otherCode(firstCode)[5]);
   await verify.click();
-  await page.getByText('Invalid or expired code', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid or expired code', { exact: true }).waitFor(SHOWN);
 
   // Backspace in an empty box goes back one box and leaves that box's digit alone.
   await page.getByLabel('Digit 6 of 6', { exact: true }).fill('');
@@ -68,7 +68,7 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
   assert.equal(await page.getByText('Create New Password', { exact: true }).count(), 0, 'the reset screens are gone');
 
   await submitSignIn(page, 'kim', OLD_PASSWORD);
-  await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
   await submitSignIn(page, 'kim', NEW_PASSWORD);
   await page.getByRole('heading').filter({ hasText: 'Kim Aisi' }).waitFor(SHOWN);
 

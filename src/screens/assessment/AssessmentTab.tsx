@@ -13,7 +13,7 @@ import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
-import { REFRESH_ACTIONS, RefreshButton, refreshActionHandler } from '../tabs/RefreshButton';
+import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from '../tabs/tabRefresh';
 import { termKey } from './termKey';
 import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
@@ -43,6 +43,7 @@ export function AssessmentTab() {
     setRefreshing(true);
     void loadTermData().then(() => setRefreshing(false));
   }, [loadTermData]);
+  useTabRefresh(refresh);
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
@@ -83,7 +84,6 @@ export function AssessmentTab() {
 
   const header = (
     <View>
-      <RefreshButton onPress={refresh} />
       {years.length > 1 ? (
         <YearSelector years={years} selectedYear={selectedYear ?? ''} onSelect={selectYear} />
       ) : null}

@@ -20,12 +20,14 @@ export interface DashboardHeaderProps {
   student: Student;
   photoUrl?: string;
   onSignOut: () => void;
+  /** Reloads the tab on display. */
+  onRefresh: () => void;
   /** The student's name, the screen's top-level heading. */
   headingRef?: React.RefObject<Text | null>;
 }
 
 /** The dashboard's app bar (brand fill, flat): who is signed in, and the sign-out button. */
-export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: DashboardHeaderProps) {
+export function DashboardHeader({ student, photoUrl, onSignOut, onRefresh, headingRef }: DashboardHeaderProps) {
   const { tokens } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -43,6 +45,18 @@ export function DashboardHeader({ student, photoUrl, onSignOut, headingRef }: Da
           </Text>
           {classYear !== undefined && !short ? <Text style={styles.classYear}>{classYear}</Text> : null}
         </View>
+        {/* Reloading without a gesture: the same as pulling the tab's list down. */}
+        <TooltipIconButton
+          tooltip="Refresh"
+          icon="refresh"
+          iconColor={tokens.onBrand}
+          size={24}
+          style={styles.signOut}
+          onPress={onRefresh}
+          accessibilityLabel="Refresh"
+          accessibilityRole="button"
+          testID="refresh"
+        />
         <TooltipIconButton
           tooltip="Sign Out"
           icon="logout"

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type Text, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
@@ -13,6 +13,7 @@ import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
 import { rememberTab } from './dashboardPlace';
+import { type RefreshRegistry, TabRefreshContext } from '../tabs/tabRefresh';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -35,6 +36,14 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const confirm = useConfirm();
   const queryClient = useQueryClient();
   const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
+  // The reload of the tab on display, for the header's Refresh button.
+  const visibleReload = useRef<(() => void) | undefined>(undefined);
+  const registerRefresh = useCallback<RefreshRegistry>((reload) => {
+    visibleReload.current = reload;
+    return () => {
+      if (visibleReload.current === reload) visibleReload.current = undefined;
+    };
+  }, []);
 
   const logout = async () => {
     const answer = await confirm({
@@ -57,12 +66,15 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         student={student}
         photoUrl={photoUrl}
         headingRef={headingRef}
+        onRefresh={() => visibleReload.current?.()}
         onSignOut={() => {
           // If the session store fails, the student stays on the dashboard.
           logout().catch(() => undefined);
         }}
       />
-      <TabStack pages={pages} visibleIndex={currentIndex} />
+      <TabRefreshContext value={registerRefresh}>
+        <TabStack pages={pages} visibleIndex={currentIndex} />
+      </TabRefreshContext>
       <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
     </View>
   );

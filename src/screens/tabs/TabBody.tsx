@@ -1,12 +1,11 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { moveFocusToControl } from '../../platform/accessibilityFocus';
 import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
-import { REFRESH_ACTIONS, RefreshButton, refreshActionHandler } from './RefreshButton';
+import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from './tabRefresh';
 import { useTabLayout } from './tabLayout';
 
 interface TabBodyProps {
@@ -27,27 +26,16 @@ interface TabBodyProps {
 
 /**
  * The body of a scrolling dashboard tab: its spinner, its error view or its list. The list
- * reloads when pulled down, with its Refresh button, or with the screen reader's Refresh
- * action; after the button's reload the focus is back on the button.
+ * reloads when pulled down, with the dashboard's Refresh button while the tab is on display,
+ * or with the screen reader's Refresh action.
  */
 export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
   const { tokens } = useAppTheme();
   const tabLayout = useTabLayout();
-  const refreshRef = useRef<View>(null);
-  const refocusRefresh = useRef(false);
   const reload = () => {
     void load();
   };
-  const refresh = () => {
-    refocusRefresh.current = true;
-    reload();
-  };
-  const listShown = !loading && error === undefined;
-  useEffect(() => {
-    if (!listShown || !refocusRefresh.current) return;
-    refocusRefresh.current = false;
-    moveFocusToControl(refreshRef.current);
-  }, [listShown]);
+  useTabRefresh(reload);
 
   let body: React.ReactNode;
   if (loading) {
@@ -70,7 +58,6 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
       >
-        <RefreshButton ref={refreshRef} onPress={refresh} />
         {children}
       </ScrollView>
     );
