@@ -71,7 +71,7 @@ scenario('a wrong password shows the server\'s message and a dropped connection 
   await setFault(server.origin, { path: '/school/api/student/login.php', mode: 'drop', times: 5 });
   try {
     await submitSignIn(page, 'demo', DEMO_PASSWORD);
-    await page.getByText('Could not reach the server. Check your connection.', { exact: true }).waitFor(SHOWN);
+    await page.locator(APP_ROOT).getByText('Could not reach the server. Check your connection.', { exact: true }).waitFor(SHOWN);
     assert.equal(
       await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).count(),
       0,
