@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { announce } from '../../platform/announcer';
-import { ApiService } from '../../services/apiService';
+import { chooseSchool } from '../../services/schoolChoice';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
@@ -14,7 +14,7 @@ import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useScreenHeading } from '../../ui/useScreenHeading';
-import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
 import { SchoolRow } from './SchoolRow';
 
 const NOTHING_FOUND = 'No schools found.';
@@ -40,6 +40,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+  const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
   const headingRef = useScreenHeading<HeadingText>();
 
   // What replaces the list is read out: the failure at once, an empty result after the rest.
@@ -58,9 +59,9 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const selectSchool = async (entry: SchoolEntry) => {
     const host = schoolHost(entry);
     if (host === undefined) return;
-    const name = typeof entry.name === 'string' ? entry.name : undefined;
+    const name = typeof entry.name === 'string' ? schoolName(entry) : undefined;
     try {
-      await ApiService.setSchoolHost(host, name);
+      await chooseSchool(host, name);
     } catch {
       // The choice could not be stored: stay on the list.
       return;
@@ -107,7 +108,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
         data={shown}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => (
-          <SchoolRow name={schoolName(item)} onPress={() => void selectSchool(item)} />
+          <SchoolRow
+            name={schoolName(item)}
+            host={lookAlikes.has(item) ? schoolHost(item) : undefined}
+            onPress={() => void selectSchool(item)}
+          />
         )}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}

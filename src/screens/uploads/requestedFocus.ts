@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 
@@ -28,4 +28,22 @@ export function useRequestedFocus(ref: React.RefObject<object | null>, target: F
     if (!request || !claim || request.target !== target || !claim(request)) return;
     moveAccessibilityFocus(ref.current);
   }, [ref, target, request, claim]);
+}
+
+/** The focus requests of one upload box: `requestFocus` asks, `focus` goes to the views that answer. */
+export function useFocusRequests(): { focus: RequestedFocus; requestFocus: (target: FocusTarget) => void } {
+  const [request, setRequest] = useState<FocusRequest>();
+  const count = useRef(0);
+  const claimed = useRef(0);
+  const requestFocus = useCallback((target: FocusTarget) => {
+    count.current += 1;
+    setRequest({ target, seq: count.current });
+  }, []);
+  const claim = useCallback((asked: FocusRequest) => {
+    if (asked.seq <= claimed.current) return false;
+    claimed.current = asked.seq;
+    return true;
+  }, []);
+  const focus = useMemo(() => ({ request, claim }), [request, claim]);
+  return { focus, requestFocus };
 }
