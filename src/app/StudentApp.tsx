@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareAnnouncer } from '../platform/announcer';
 import { setNavigationBarStyle } from '../platform/navigationBar';
+import { AppNavigationContainer } from '../platform/navigationContainer';
+import { setPageTitle } from '../platform/pageTitle';
 import { listenForTabKeys } from '../platform/tabKeys';
 import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { useAppTheme } from '../theme/appTheme';
@@ -80,18 +82,20 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
   useEffect(() => setNavigationBarStyle(theme.systemBars), [theme.systemBars]);
   return (
     <>
-      <NavigationContainer
+      <AppNavigationContainer
         theme={theme.navigation}
-        documentTitle={{ formatter: (_options, route) => documentTitleFor(route?.name) }}
+        title={APP_TITLE}
         onStateChange={(state) => {
           const route = frontRoute(state);
           reportFrontScreen(route?.key);
+          // The tab's title names the screen at the front, never the student or what was typed.
+          setPageTitle(documentTitleFor(route?.name));
           // The gate has made way for the first screens, which have taken their browser history entries.
           if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
         }}
       >
         {children}
-      </NavigationContainer>
+      </AppNavigationContainer>
       <StatusBar style={theme.systemBars} />
     </>
   );
