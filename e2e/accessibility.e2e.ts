@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
+import { APP_ROOT, outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
 import { axeFindings, blockingFindings, describeFindings } from './harness/axe';
 import { chooseThrough, drawnJpeg } from './harness/dashboardSteps';
 
@@ -38,7 +38,7 @@ scenario('the sign-in and reset screens pass axe-core, also after a refused sign
   await page.getByLabel('Username', { exact: true }).fill('kim');
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
   await assertAccessible(page, 'login after a refused sign-in');
 
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();

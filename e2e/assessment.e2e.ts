@@ -52,7 +52,7 @@ function shownCards(page: Page): Promise<ShownCard[]> {
             .join(' | '),
           rows: rows.map((row) =>
             [...row.children].map((cell) =>
-              cell.querySelector('[aria-label="Open answer sheet"]')
+              cell.querySelector('[aria-label^="Open answer sheet"]')
                 ? 'eye'
                 : (cell as HTMLElement).innerText.trim().replace(/\s*\n\s*/g, ' | '),
             ),

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
-import { scenario, SHOWN, signIn } from './harness';
+import { APP_ROOT, scenario, SHOWN, signIn } from './harness';
 
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 const PENDING_BANNER = 'You have a pending submission. Please wait for your class teacher to review it.';
@@ -87,7 +87,7 @@ scenario('a gallery picture handed in as a justification locks the upload box un
   await list(page).getByText('Delete Submission', { exact: true }).click();
   await page.getByText('Remove this submission? Your class teacher will be notified by email.').waitFor(SHOWN);
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await page.getByText('Submission deleted', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Submission deleted', { exact: true }).waitFor(SHOWN);
   await list(page).getByText('Choose File', { exact: true }).waitFor(SHOWN);
   await list(page).getByText('doctor-note.png', { exact: true }).waitFor(GONE);
   assert.equal(await list(page).getByText(PENDING_BANNER, { exact: true }).count(), 0);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 
 import { onePagePdf } from '../server/src/testing/sampleFiles';
-import { scenario, SHOWN, signIn } from './harness';
+import { APP_ROOT, scenario, SHOWN, signIn } from './harness';
 
 const GONE = { state: 'detached', timeout: 15_000 } as const;
 
@@ -55,7 +55,7 @@ scenario('a receipt chosen with Browse Files is uploaded, listed as pending and 
 
   await list(page).getByText('Delete Receipt', { exact: true }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await page.getByText('Receipt deleted', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Receipt deleted', { exact: true }).waitFor(SHOWN);
   await list(page).getByText('bank-transfer.pdf', { exact: true }).waitFor(GONE);
   assert.equal(await list(page).getByText('Delete Receipt', { exact: true }).count(), 0);
   // The success banner of the upload outlives the reloads.

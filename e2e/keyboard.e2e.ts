@@ -305,11 +305,15 @@ scenario('each list row and icon button is one named focus stop; decorative icon
   const first = page.getByTestId('assessment-page').getByRole('button', { name: 'Download PDF' }).first();
   await first.waitFor(SHOWN);
   await page.getByRole('button', { name: 'Sign Out', exact: true }).focus();
-  // From "Sign Out" on: the year chips, the terms, the term report, one stop per subject report, the bottom tabs.
-  const stops = await stopsUntil(page, 'Attendance');
-  assert.deepEqual(stops.slice(0, 8), ['2024', '2025', '2026', 'Term 1', 'Term 2', 'Term 3', 'Term 4', 'Print Term Report']);
+  // From "Sign Out" on: the chosen year and the chosen term (each tab list is one stop), the term report,
+  // one stop per subject report, and the chosen bottom tab.
+  const stops = await stopsUntil(page, 'Assessment');
+  const chosen = (list: string) => page.getByRole('tablist', { name: list }).getByRole('tab', { selected: true }).innerText();
+  assert.deepEqual(stops.slice(0, 3), [await chosen('School year'), await chosen('Term'), 'Print Term Report']);
   // The list draws as many subjects as the window and the machine allow; each drawn one adds a single stop.
-  const reports = stops.slice(8, stops.indexOf('Assessment'));
-  assert.ok(reports.length >= 1 && reports.every((name) => name === 'Download PDF'), `between them only subject reports: ${reports.join(', ')}`);
-  assert.deepEqual(stops.slice(8 + reports.length), ['Assessment', 'Fees', 'Attendance']);
+  const reports = stops.slice(3, -1);
+  assert.ok(reports.length >= 1 && reports.every((name) => name.startsWith('Download PDF, ')), `between them only subject reports: ${reports.join(', ')}`);
+  assert.equal(new Set(reports).size, reports.length, 'each subject report button has a name of its own');
+  await page.keyboard.press('Tab');
+  assert.notEqual(await focusedName(page), 'Fees', 'the other bottom tabs are no tab stops');
 });

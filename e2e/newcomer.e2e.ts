@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { isPortFree } from '../server/src/testing/freePort';
-import { openNorthsideLogin, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
+import { APP_ROOT, openNorthsideLogin, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
 import { chooseThrough } from './harness/dashboardSteps';
 import { closeE2ESession, e2eSession } from './harness/e2eSession';
 
@@ -40,7 +40,7 @@ function assertCentred(box: Box, width: number, what: string): void {
 
 /** The widest box around `text` that is narrower than the window: the snack bar itself. */
 function snackbarBox(page: Page, text: string): Promise<Box> {
-  return page.getByText(text, { exact: true }).evaluate((element, windowWidth) => {
+  return page.locator(APP_ROOT).getByText(text, { exact: true }).evaluate((element, windowWidth) => {
     let box = element.getBoundingClientRect();
     for (let node = element.parentElement; node; node = node.parentElement) {
       const rect = node.getBoundingClientRect();
@@ -83,7 +83,7 @@ scenario('in a wide window the screens keep to a centred column', async ({ page,
 
   await page.getByRole('button', { name: "Didn't receive a code? Resend", exact: true }).click();
   const sent = 'A new code has been sent to your email.';
-  await page.getByText(sent, { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText(sent, { exact: true }).waitFor(SHOWN);
   assertCentred(await snackbarBox(page, sent), 480, 'the snack bar');
 
   await page.goBack();

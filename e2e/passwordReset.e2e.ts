@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { DEMO_PASSWORD, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
+import { APP_ROOT, DEMO_PASSWORD, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
 
 // The seeded students start with the default password.
 const OLD_PASSWORD = DEMO_PASSWORD;
@@ -37,7 +37,7 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
   await page.keyboard.type(otherCode(firstCode));
   assert.equal(await page.getByLabel('Digit 6 of 6', { exact: true }).inputValue(), otherCode(firstCode)[5]);
   await verify.click();
-  await page.getByText('Invalid or expired code', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid or expired code', { exact: true }).waitFor(SHOWN);
 
   // Backspace in an empty box goes back one box and leaves that box's digit alone.
   await page.getByLabel('Digit 6 of 6', { exact: true }).fill('');
@@ -48,7 +48,7 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
 
   const beforeResend = outboxSnapshot(server.dataDir);
   await page.getByRole('button', { name: "Didn't receive a code? Resend", exact: true }).click();
-  await page.getByText('A new code has been sent to your email.', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('A new code has been sent to your email.', { exact: true }).waitFor(SHOWN);
   const code = await waitForResetCode(server.dataDir, beforeResend);
   assert.equal(await page.getByLabel('Digit 1 of 6', { exact: true }).inputValue(), '', 'the boxes were emptied');
   assert.equal(await verify.isEnabled(), false, '"Verify Code" waits for six digits');
@@ -63,12 +63,12 @@ scenario('a forgotten password is reset with the mailed code and the new passwor
   await page.getByText('Passwords match', { exact: true }).waitFor(SHOWN);
   await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
 
-  await page.getByText('Password reset successfully. Please sign in.', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Password reset successfully. Please sign in.', { exact: true }).waitFor(SHOWN);
   await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
   assert.equal(await page.getByText('Create New Password', { exact: true }).count(), 0, 'the reset screens are gone');
 
   await submitSignIn(page, 'kim', OLD_PASSWORD);
-  await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
   await submitSignIn(page, 'kim', NEW_PASSWORD);
   await page.getByRole('heading').filter({ hasText: 'Kim Aisi' }).waitFor(SHOWN);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openNorthsideLogin, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
+import { APP_ROOT, openNorthsideLogin, outboxSnapshot, scenario, SHOWN, submitSignIn, waitForResetCode } from './harness';
 import { chooseThrough } from './harness/dashboardSteps';
 
 /** A small PDF file, enough for the upload box. */
@@ -47,7 +47,7 @@ scenario('a reload comes back on each reset step, Back works after it, and nothi
 
   const beforeResend = outboxSnapshot(server.dataDir);
   await page.getByRole('button', { name: "Didn't receive a code? Resend", exact: true }).click();
-  const sent = page.getByText('A new code has been sent to your email.', { exact: true });
+  const sent = page.locator(APP_ROOT).getByText('A new code has been sent to your email.', { exact: true });
   await sent.waitFor(SHOWN);
   const code = await waitForResetCode(server.dataDir, beforeResend);
   await page.getByLabel('Digit 1 of 6', { exact: true }).click();
@@ -71,7 +71,7 @@ scenario('a reload comes back on each reset step, Back works after it, and nothi
   assert.equal(await fieldMessage.count(), 0, 'no message under the field once the passwords match');
   await page.getByRole('button', { name: 'Reset Password', exact: true }).click();
 
-  const done = page.getByText('Password reset successfully. Please sign in.', { exact: true });
+  const done = page.locator(APP_ROOT).getByText('Password reset successfully. Please sign in.', { exact: true });
   await done.waitFor(SHOWN);
   await page.getByText('Sign in to your account', { exact: true }).waitFor(SHOWN);
   assert.deepEqual(

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { settingsFromEnv } from '../server/src/settings';
-import { clearFaults, scenario, setFault, SHOWN } from './harness';
+import { APP_ROOT, clearFaults, scenario, setFault, SHOWN } from './harness';
 
 // The test server starts without any PORTAL_* setting, so the seeded students have the default password.
 const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
@@ -171,7 +171,7 @@ scenario('a report that fails closes its empty tab and says so', async ({ page, 
     ]);
     // A quick refusal may have closed the tab already.
     if (!tab.isClosed()) await tab.waitForEvent('close', { timeout: 15_000 });
-    await page.getByText('Could not open PDF.', { exact: true }).waitFor(SHOWN);
+    await page.locator(APP_ROOT).getByText('Could not open PDF.', { exact: true }).waitFor(SHOWN);
     await page.getByRole('button', { name: /Print Fee Statement/ }).waitFor(SHOWN);
     assert.deepEqual(context.pages(), [page]);
   } finally {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { clearFaults, DEMO_PASSWORD, scenario, setFault, SHOWN, submitSignIn } from './harness';
+import { APP_ROOT, clearFaults, DEMO_PASSWORD, scenario, setFault, SHOWN, submitSignIn } from './harness';
 
 /** Records every address the page's main frame shows, so that a scenario can tell the address bar never moved. */
 function recordAddresses(page: Page): string[] {
@@ -46,7 +46,7 @@ scenario('a fresh start reaches the school list; the search narrows it and a cho
   assert.ok(await riverside.isVisible(), 'the matching school stays listed');
 
   await search.fill('river high');
-  await page.getByText('No schools found.', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('No schools found.', { exact: true }).waitFor(SHOWN);
   assert.ok(await search.isVisible(), 'the search field stays to correct the query');
 
   await search.fill('north');
@@ -65,15 +65,15 @@ scenario('a wrong password shows the server\'s message and a dropped connection 
   await chooseSchool(page, 'Northside High School');
 
   await submitSignIn(page, '  demo  ', 'not-the-password');
-  await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
 
   // A few drops, in case the browser tries the request again on a fresh connection.
   await setFault(server.origin, { path: '/school/api/student/login.php', mode: 'drop', times: 5 });
   try {
     await submitSignIn(page, 'demo', DEMO_PASSWORD);
-    await page.getByText('Could not reach the server. Check your connection.', { exact: true }).waitFor(SHOWN);
+    await page.locator(APP_ROOT).getByText('Could not reach the server. Check your connection.', { exact: true }).waitFor(SHOWN);
     assert.equal(
-      await page.getByText('Invalid username or password', { exact: true }).count(),
+      await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).count(),
       0,
       'the banner shows only the latest failure',
     );

@@ -8,7 +8,7 @@ import { contrastColors } from '../src/theme/contrastColors';
 import { darkColors } from '../src/theme/darkColors';
 import { lightColors } from '../src/theme/lightColors';
 import type { AppColors } from '../src/theme/tokens';
-import { outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
+import { APP_ROOT, outboxSnapshot, scenario, SHOWN, signIn, waitForResetCode } from './harness';
 import { axeFindings, blockingFindings, describeFindings, withoutEmptyLayers } from './harness/axe';
 import { chooseThrough, drawnJpeg } from './harness/dashboardSteps';
 
@@ -92,7 +92,7 @@ scenario('the sign-in and reset screens in each theme', async ({ page, openApp, 
   await page.getByLabel('Username', { exact: true }).fill('kim');
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
+  await page.locator(APP_ROOT).getByText('Invalid username or password', { exact: true }).waitFor(SHOWN);
   await inEachTheme(page, 'login', labelLine(page, 'Sign in to your account'));
 
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { scenario, setFault, SHOWN, signIn } from './harness';
+import { APP_ROOT, scenario, setFault, SHOWN, signIn } from './harness';
 import { chooseThrough } from './harness/dashboardSteps';
 
 const TEAL = 'rgb(0, 150, 136)';
@@ -83,7 +83,7 @@ scenario('a snack bar floats above the bottom navigation', async ({ page, openAp
   const fees = page.getByTestId('fees-list');
   await fees.getByRole('button', { name: /^Delete/ }).first().click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
-  const snack = page.getByText('Receipt deleted', { exact: true });
+  const snack = page.locator(APP_ROOT).getByText('Receipt deleted', { exact: true });
   await snack.waitFor(SHOWN);
   const snackBox = await snack.boundingBox();
   const navBox = await page.getByRole('navigation').boundingBox();

@@ -5,6 +5,12 @@ import { settingsFromEnv } from '../../server/src/settings';
 // The test server starts without any PORTAL_* setting, so the seeded students have the default password.
 export const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 
+/**
+ * The app's own drawing. Every message the app shows is also read out through live regions that
+ * sit outside it, so a search for a message's text on screen starts here.
+ */
+export const APP_ROOT = '#root';
+
 /** How long a scenario waits for something to show. */
 export const SHOWN = { state: 'visible', timeout: 15_000 } as const;
 

@@ -3,23 +3,45 @@ import type { NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prepareAnnouncer } from '../platform/announcer';
 import { setNavigationBarStyle } from '../platform/navigationBar';
 import { AppNavigationContainer } from '../platform/navigationContainer';
-import { listenForTabSpace } from '../platform/tabKeys';
+import { setPageTitle } from '../platform/pageTitle';
+import { listenForTabKeys } from '../platform/tabKeys';
 import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { useAppTheme } from '../theme/appTheme';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
+import { ScreensBehindModals } from '../ui/ScreensBehindModals';
 import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
 import { createAppQueryClient } from './queryClient';
+import type { RootStackParamList } from './navigation/types';
 
 export const APP_TITLE = 'Student Portal';
+
+/** What each screen is called in the browser tab: never who is signed in or what was typed. */
+const SCREEN_TITLES: Readonly<Record<keyof RootStackParamList, string | undefined>> = {
+  Splash: undefined,
+  SchoolSelect: 'Select Your School',
+  Login: 'Sign In',
+  ForgotPassword: 'Reset Password',
+  VerifyResetCode: 'Enter Verification Code',
+  NewPassword: 'Create New Password',
+  Dashboard: 'Dashboard',
+  Crop: 'Crop Photo',
+};
+
+/** The browser tab's title for the screen `name`. */
+export function documentTitleFor(name: string | undefined): string {
+  const screen = name !== undefined && name in SCREEN_TITLES ? SCREEN_TITLES[name as keyof RootStackParamList] : undefined;
+  return screen === undefined ? APP_TITLE : `${screen} – ${APP_TITLE}`;
+}
 
 type PaperIconProps = Parameters<NonNullable<NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>['icon']>>[0];
 
@@ -66,6 +88,8 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
         onStateChange={(state) => {
           const route = frontRoute(state);
           reportFrontScreen(route?.key);
+          // The tab's title names the screen at the front, never the student or what was typed.
+          setPageTitle(documentTitleFor(route?.name));
           // The gate has made way for the first screens, which have taken their browser history entries.
           if (route !== undefined && route.name !== 'Splash') endHistoryRestore();
         }}
@@ -79,11 +103,12 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
 
 /**
  * The app root. The browser's address bar and history never show where the student is or
- * what they entered: navigation has no URL linking, and the page title never changes.
+ * what they entered: navigation has no URL linking, and the page title names only the screen.
  */
 export function StudentApp() {
   const [queryClient] = useState(createAppQueryClient);
-  useEffect(() => listenForTabSpace(), []);
+  useEffect(() => listenForTabKeys(), []);
+  useEffect(prepareAnnouncer, []);
   // Before any screen asks for a history entry: a reloaded page takes over the entries it had.
   useEffect(() => restoreHistory(), []);
   return (
@@ -91,14 +116,14 @@ export function StudentApp() {
       <AppThemeProvider settings={paperSettings}>
         <SnackbarProvider>
           <ConfirmDialogProvider>
-            <View style={styles.root}>
+            <ScreensBehindModals>
               <ThemedNavigation>
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />
                 </QueryClientProvider>
               </ThemedNavigation>
               <SuccessOverlayHost />
-            </View>
+            </ScreensBehindModals>
           </ConfirmDialogProvider>
         </SnackbarProvider>
       </AppThemeProvider>
@@ -107,6 +132,5 @@ export function StudentApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

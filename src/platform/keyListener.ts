@@ -13,3 +13,8 @@ export interface KeyPress {
 export function listenForKeys(_view: View, _onKey: (press: KeyPress) => boolean): () => void {
   return () => undefined;
 }
+
+/** Calls `onEscape` when Escape is pressed anywhere on the page; phones have no such key. */
+export function listenForEscape(_onEscape: () => void): () => void {
+  return () => undefined;
+}

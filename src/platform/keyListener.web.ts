@@ -18,3 +18,16 @@ export function listenForKeys(view: View, onKey: (press: KeyPress) => boolean): 
   element.addEventListener('keydown', onKeyDown);
   return () => element.removeEventListener('keydown', onKeyDown);
 }
+
+/**
+ * Calls `onEscape` when Escape is pressed anywhere on the page, leaving the key to anything
+ * that handles it too (an open dialog still closes).
+ */
+export function listenForEscape(onEscape: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onEscape();
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 export interface AppNavigationContainerProps {
   readonly theme: Theme;
-  /** The page title, which never changes (on the web). */
+  /** The title the page starts with; on the web each screen then names itself (see the app root). */
   readonly title: string;
   /** Called with the navigation state after every change. */
   readonly onStateChange?: (state: NavigationState | undefined) => void;

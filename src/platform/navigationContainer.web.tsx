@@ -7,8 +7,8 @@ const NO_LINKING: ComponentProps<typeof LinkingContext.Provider>['value'] = { op
 
 /**
  * The navigation root on the web: the library's base container with the contexts its screens read, and
- * nothing of its URL linking, which the app never turns on (so that code stays out of the page). The
- * page keeps the title it was served with.
+ * nothing of its URL linking, which the app never turns on (so that code stays out of the page). The app
+ * root sets the page title for each screen.
  */
 export function AppNavigationContainer({ theme, onStateChange, children }: AppNavigationContainerProps) {
   return (

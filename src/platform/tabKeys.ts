@@ -1,4 +1,4 @@
-/** Makes Space choose a focused tab as Enter does; a phone has no such key to teach. */
-export function listenForTabSpace(): () => void {
+/** Teaches the tab lists their keyboard keys; a phone has no such keys to teach. */
+export function listenForTabKeys(): () => void {
   return () => undefined;
 }

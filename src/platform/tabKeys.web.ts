@@ -1,16 +1,49 @@
+/** The tab an arrow, Home or End key moves to from position `at` of `count` tabs. */
+function tabAfterKey(key: string, at: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /**
- * Makes Space choose a focused tab (term tabs, year chips, the bottom navigation) as Enter
- * does: the browser lets Space through only for buttons.
+ * The keys of every tab list (term tabs, year chips, the bottom navigation): Space chooses a
+ * focused tab as Enter does (the browser lets Space through only for buttons), and the arrow
+ * keys, Home and End move to another tab of the same list and choose it. Each list is one tab
+ * stop: its chosen tab.
  */
-export function listenForTabSpace(): () => void {
+export function listenForTabKeys(): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== ' ' || event.repeat || event.defaultPrevented) return;
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const target = event.target;
     if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'tab') return;
-    // Without this Space would also scroll the page.
+    if (event.key === ' ') {
+      // Without this Space would also scroll the page.
+      event.preventDefault();
+      if (!event.repeat) target.click();
+      return;
+    }
+    const list = target.closest('[role="tablist"]');
+    if (!list) return;
+    const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
+      (tab) => tab.closest('[role="tablist"]') === list,
+    );
+    const next = tabAfterKey(event.key, tabs.indexOf(target), tabs.length);
+    if (next === undefined || tabs.indexOf(target) < 0) return;
     event.preventDefault();
-    target.click();
+    tabs[next].focus();
+    tabs[next].click();
   };
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);

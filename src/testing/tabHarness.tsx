@@ -12,6 +12,7 @@ export function fakeCapture(state: Partial<CaptureState> = {}): DocumentCapture 
     submitUpload: full.pickedFile !== undefined && !full.uploading ? jest.fn() : undefined,
     clear: jest.fn(),
     pickerSheet: <View testID="picker-sheet" />,
+    focus: { claim: () => false },
   };
 }
 

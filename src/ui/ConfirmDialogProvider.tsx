@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useId, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
@@ -37,6 +37,7 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
   const { tokens } = useAppTheme();
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const openRef = useRef<OpenDialog | null>(null);
+  const messageId = `${useId()}-message`;
 
   const close = useCallback((answer: boolean) => {
     const dialog = openRef.current;
@@ -67,12 +68,15 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
             <ModalFocusScope
               role="alertdialog"
               label={request.title}
+              descriptionId={messageId}
               onCancel={() => close(false)}
               backdropTestId="confirm-dialog-backdrop"
             >
               <Dialog.Title {...headingLevel(2)}>{request.title}</Dialog.Title>
               <Dialog.Content>
-                <Text variant="bodyMedium">{request.message}</Text>
+                <Text variant="bodyMedium" nativeID={messageId}>
+                  {request.message}
+                </Text>
               </Dialog.Content>
               <Dialog.Actions>
                 <Button onPress={() => close(false)} contentStyle={styles.action}>

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { trapModalFocus } from '../platform/modalFocus';
+import { useModalPresence } from './modalPresence';
 import { useBrowserBack } from './useBrowserBack';
 
 export interface ModalFocusScopeProps {
@@ -11,6 +12,8 @@ export interface ModalFocusScopeProps {
   role?: 'dialog' | 'alertdialog';
   /** The modal's accessible name, usually its title. */
   label: string;
+  /** nativeID of the text that says what the modal is about (a dialog's message). */
+  descriptionId?: string;
   /** The modal's cancel: Escape, the browser's Back. */
   onCancel: () => void;
   /** testID of the scrim behind the modal, which keeps closing it on a tap. */
@@ -27,6 +30,7 @@ export function ModalFocusScope({
   active = true,
   role = 'dialog',
   label,
+  descriptionId,
   onCancel,
   backdropTestId,
   style,
@@ -38,6 +42,7 @@ export function ModalFocusScope({
     latestCancel.current = onCancel;
   });
   useBrowserBack(onCancel, active);
+  useModalPresence(active);
   useEffect(() => {
     const view = ref.current;
     if (!active || !view) return;
@@ -45,7 +50,7 @@ export function ModalFocusScope({
   }, [active, backdropTestId]);
 
   return (
-    <View ref={ref} role={role} aria-modal aria-label={label} style={style}>
+    <View ref={ref} role={role} aria-modal aria-label={label} aria-describedby={descriptionId} style={style}>
       {children}
     </View>
   );

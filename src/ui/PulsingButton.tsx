@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, type View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRaisedButtonStyle } from '../theme/componentStyles';
+import { useBusyControl } from './useBusyControl';
 import { useNativeDriver } from './animationDriver';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -23,6 +24,8 @@ export const PULSE_MAX_SCALE = 1.035;
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
+const ignorePress = () => undefined;
+
 /**
  * The full-width upload button; it can pulse gently to draw the eye to the next step, except
  * when the student asked the system for less motion.
@@ -36,6 +39,9 @@ export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPre
     progress.interpolate({ inputRange: [0, 1], outputRange: [1, PULSE_MAX_SCALE] }),
   );
   const loop = useRef<Animated.CompositeAnimation | null>(null);
+  // Busy, the button keeps the focus it had; presses do nothing until the upload has ended.
+  const busyRef = useRef<View>(null);
+  const busyControl = useBusyControl(busyRef, busy);
 
   useEffect(() => {
     if (pulse && !loop.current) {
@@ -73,7 +79,7 @@ export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPre
   );
 
   return (
-    <Animated.View style={[styles.wrapper, { transform: [{ scale }] }]} testID="pulsing-button-scale">
+    <Animated.View ref={busyRef} style={[styles.wrapper, { transform: [{ scale }] }]} testID="pulsing-button-scale">
       <Button
         mode="contained"
         icon={busy ? undefined : 'upload'}
@@ -81,7 +87,9 @@ export function PulsingButton({ label, busyLabel, pulse: pulseAsked, busy, onPre
         // Busy, it keeps its teal fill and shows a white spinner even without an action (a
         // press then does nothing); only an idle button without an action is drawn disabled.
         disabled={!onPressed && !busy}
-        onPress={onPressed}
+        // Where busy buttons keep the focus, a busy one without an action keeps a handler that
+        // ignores the press: without any it would be disabled.
+        onPress={onPressed ?? (busy && !busyControl.disabled ? ignorePress : undefined)}
         buttonColor={raisedButtonStyle.buttonColor}
         textColor={raisedButtonStyle.textColor}
         style={raisedButtonStyle.style}

@@ -6,6 +6,7 @@ import { MaterialIcons } from './icons';
 import { Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { announce } from '../platform/announcer';
 import { useAppTheme } from '../theme/appTheme';
 import { layoutWidths } from '../theme/layout';
 import type { AppColors } from '../theme/tokens';
@@ -13,7 +14,7 @@ import type { AppColors } from '../theme/tokens';
 /**
  * - `default`: the theme's snack bar, 4 s.
  * - `success`: floating green bar with rounded corners and a white check icon, 2 s.
- * - `error`: red bar, 4 s.
+ * - `error`: red bar, 10 s: a failure stays long enough to be read and acted on.
  * - `positive`: Material green bar, 4 s (used after a password reset).
  */
 export type SnackbarTone = 'default' | 'success' | 'error' | 'positive';
@@ -38,7 +39,7 @@ interface ShownSnackbar {
 const DURATION_MS: Record<SnackbarTone, number> = {
   default: 4000,
   success: 2000,
-  error: 4000,
+  error: 10_000,
   positive: 4000,
 };
 
@@ -57,7 +58,11 @@ const FrontScreenContext = createContext<(screenKey: string | undefined) => void
 /** Sets how far above the screen's bottom edge snack bars float. */
 const ClearanceContext = createContext<(height: number) => void>(() => undefined);
 
-/** One app-wide snack bar above every screen; a new message replaces the one shown. */
+/**
+ * One app-wide snack bar above every screen; a new message replaces the one shown. Each message
+ * is also handed to the screen reader (a failure interrupting it). The bar waits while the
+ * pointer rests on it or its close button has the focus, and runs its full time again after.
+ */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
@@ -65,12 +70,25 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
 
+  const [held, setHeld] = useState({ pointer: false, focus: false });
+
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default', screenKey }) => {
     counter.current += 1;
     setCurrent({ key: counter.current, message, tone, screenKey });
+    announce(message, tone === 'error' ? 'assertive' : 'polite');
   }, []);
 
-  const dismiss = useCallback(() => setCurrent(null), []);
+  const dismiss = useCallback(() => {
+    setCurrent(null);
+    setHeld({ pointer: false, focus: false });
+  }, []);
+
+  const paused = held.pointer || held.focus;
+  useEffect(() => {
+    if (!current || paused) return;
+    const timer = setTimeout(dismiss, DURATION_MS[current.tone]);
+    return () => clearTimeout(timer);
+  }, [current, paused, dismiss]);
 
   // A message stays with its screen: it does not carry over onto the next one.
   const frontScreenChanged = useCallback((screenKey: string | undefined) => {
@@ -88,10 +106,20 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
             key={current.key}
             visible
             onDismiss={dismiss}
-            duration={DURATION_MS[current.tone]}
+            // The provider's own timer hides the bar, so that it can wait while it is held.
+            duration={Number.POSITIVE_INFINITY}
+            onIconPress={dismiss}
+            icon="close"
+            iconAccessibilityLabel="Dismiss message"
+            onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
+            onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
+            onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+            onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
             wrapperStyle={[styles.wrapper, { bottom: clearance }]}
             style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
-            accessibilityLiveRegion="polite"
+            // The announcer reads the message once; the bar itself is no live region.
+            accessibilityLiveRegion="none"
+            testID="snackbar"
           >
             {current.tone === 'success' ? (
               <View style={styles.row}>

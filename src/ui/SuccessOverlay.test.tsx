@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { elasticOut, SuccessOverlay, SuccessOverlayHost } from './SuccessOverlay';
 import { advance } from '../testing/frames';
@@ -79,6 +79,21 @@ describe('SuccessOverlay.show', () => {
     expect(result.doneAfterMs).toBeLessThanOrEqual(1600);
     expect(result.overlaysAtCompletion).toBe(0);
     expect(screen.queryByTestId('success-overlay')).toBeNull();
+  });
+
+  it('is read out once as it shows and, under reduced motion, holds the check still at full size', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockClear();
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    await act(async () => track());
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce.mock.calls[0][0]).toBe('Success');
+    expect(screen.getByTestId('success-overlay').props.accessibilityLiveRegion).toBeUndefined();
+    const scales: number[] = [];
+    for (let frame = 0; frame < 30; frame += 1) {
+      await advance(16);
+      scales.push(checkScale());
+    }
+    expect(new Set(scales)).toEqual(new Set([1]));
   });
 
   it('completes at once and shows nothing for a screen that has closed', async () => {

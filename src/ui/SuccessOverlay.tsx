@@ -3,12 +3,16 @@ import { MaterialCommunityIcons } from './icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { announce } from '../platform/announcer';
 import { useNativeDriver } from './animationDriver';
 import { useAppTheme } from '../theme/appTheme';
+import { useReducedMotion } from './useReducedMotion';
 
 export const SCALE_IN_MS = 450;
 export const FADE_OUT_AT_MS = 1200;
 export const FADE_OUT_MS = 350;
+/** What the overlay is called, and what a screen reader says when it shows. */
+const SUCCESS_LABEL = 'Success';
 
 /** Elastic-out with period 0.4: overshoots past 1 and settles. */
 export function elasticOut(t: number): number {
@@ -38,6 +42,7 @@ export const SuccessOverlay = {
   show(screen: { readonly current: boolean }): Promise<void> {
     const target = host;
     if (!screen.current || !target) return Promise.resolve();
+    announce(SUCCESS_LABEL);
     return new Promise<void>((resolve) => {
       let completed = false;
       target.insert({
@@ -87,8 +92,12 @@ export function SuccessOverlayHost() {
   );
 }
 
-/** Dimmed screen with a white circle holding a green check that springs in, then fades out. */
+/**
+ * Dimmed screen with a white circle holding a green check that springs in, then fades out.
+ * When the student asked the system for less motion the check is simply there, still.
+ */
 function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (entry: Entry) => void }) {
+  const reducedMotion = useReducedMotion();
   const { tokens } = useAppTheme();
   const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0));
@@ -115,6 +124,13 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
     };
   }, [scale]);
 
+  // The answer about motion comes after the first frame: the spring then stops at full size.
+  useEffect(() => {
+    if (!reducedMotion) return;
+    scale.stopAnimation();
+    scale.setValue(1);
+  }, [reducedMotion, scale]);
+
   useEffect(() => {
     if (!fadingOut) return;
     const fade = Animated.timing(opacity, {
@@ -135,8 +151,7 @@ function SuccessAnimation({ entry, onFinished }: { entry: Entry; onFinished: (en
       // The dim layer takes every touch so that the screen beneath cannot be used meanwhile.
       onStartShouldSetResponder={() => true}
       accessibilityRole="image"
-      accessibilityLabel="Success"
-      accessibilityLiveRegion="polite"
+      accessibilityLabel={SUCCESS_LABEL}
       testID="success-overlay"
     >
       <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="success-overlay-check">

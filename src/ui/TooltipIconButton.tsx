@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal } from 'react-native-paper';
 
+import { listenForEscape } from '../platform/keyListener';
 import { makeStyles } from '../theme/makeStyles';
 import { usePageVisible } from './pageVisibility';
 
@@ -10,6 +11,7 @@ const SHOW_DELAY_MS = 500;
 /** The tip stays this long after the pointer has left. */
 const HIDE_DELAY_MS = 1500;
 const GAP = 4;
+const TIP_HEIGHT = 32;
 /** Least room between the tip and the screen's edges. */
 const EDGE = 8;
 
@@ -26,9 +28,10 @@ export type TooltipIconButtonProps = React.ComponentProps<typeof IconButton> & {
 };
 
 /**
- * An icon button with a short text tip under it: on hover or keyboard focus in a browser, on a long
- * press on a phone. It adds no focus stop of its own, and it goes as soon as its page is no
- * longer on display (another tab chosen).
+ * An icon button with a short text tip above it (below when there is no room above, so that
+ * it does not cover what follows, such as a table's header row): on hover or keyboard focus in
+ * a browser, on a long press on a phone. It adds no focus stop of its own, Escape takes it
+ * away, and it goes as soon as its page is no longer on display (another tab chosen).
  */
 /** The tip's timers; lives as long as the button. */
 class TipControl {
@@ -97,6 +100,8 @@ export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps
     return () => control.hide();
   }, [pageVisible, control]);
   useEffect(() => () => control.dispose(), [control]);
+  const tipShown = spot !== undefined;
+  useEffect(() => (tipShown ? listenForEscape(() => control.hide()) : undefined), [tipShown, control]);
 
   return (
     <>
@@ -124,7 +129,7 @@ export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps
               styles.tip,
               tipWidth === undefined
                 ? styles.measuring
-                : { top: spot.y + spot.height + GAP, left: centredLeft(spot, tipWidth, window.width) },
+                : { top: tipTop(spot), left: centredLeft(spot, tipWidth, window.width) },
             ]}
             testID="icon-tooltip"
           >
@@ -138,7 +143,13 @@ export function TooltipIconButton({ tooltip, ...button }: TooltipIconButtonProps
   );
 }
 
-/** The tip centred under its anchor, kept inside the screen. */
+/** Above the anchor when that keeps the tip on screen, else under it. */
+function tipTop(spot: Spot): number {
+  const above = spot.y - GAP - TIP_HEIGHT;
+  return above >= EDGE ? above : spot.y + spot.height + GAP;
+}
+
+/** The tip centred on its anchor, kept inside the screen. */
 function centredLeft(spot: Spot, tipWidth: number, screenWidth: number): number {
   const centred = spot.x + spot.width / 2 - tipWidth / 2;
   return Math.max(EDGE, Math.min(centred, screenWidth - tipWidth - EDGE));
@@ -147,7 +158,7 @@ function centredLeft(spot: Spot, tipWidth: number, screenWidth: number): number 
 const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   tip: {
     position: 'absolute',
-    height: 32,
+    height: TIP_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     borderRadius: radii.xs,

@@ -17,6 +17,7 @@ import { groupedBySubject } from './groupedBySubject';
 import { NewResultsContext, resultIdentity, resultState } from './newResults';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
+import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from '../tabs/tabRefresh';
 import { termKey } from './termKey';
 import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
@@ -54,6 +55,7 @@ export function AssessmentTab() {
     setRefreshing(true);
     void loadTermData().then(() => setRefreshing(false));
   }, [loadTermData]);
+  useTabRefresh(refresh);
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
@@ -69,8 +71,8 @@ export function AssessmentTab() {
 
   if (loading) {
     return (
-      <View style={styles.fill}>
-        <ActivityIndicator size="large" color={tokens.brandText} />
+      <View style={styles.fill} aria-busy>
+        <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -86,7 +88,7 @@ export function AssessmentTab() {
   const showResults = key !== undefined && !loadingTerm && items.length > 0;
   let block: ReactNode = null;
   if (loadingTerm) {
-    block = <ActivityIndicator color={tokens.brandText} />;
+    block = <ActivityIndicator color={tokens.brandText} accessibilityLabel="Loading" />;
   } else if (error !== undefined) {
     block = <ErrorView message={error} onRetry={retryTerm} />;
   } else if (items.length === 0) {
@@ -106,7 +108,11 @@ export function AssessmentTab() {
           <PrintTermReportButton termKey={key} />
         </>
       ) : null}
-      {block !== null ? <View style={styles.block}>{block}</View> : null}
+      {block !== null ? (
+        <View style={styles.block} aria-busy={loadingTerm}>
+          {block}
+        </View>
+      ) : null}
     </View>
   );
 
@@ -124,6 +130,8 @@ export function AssessmentTab() {
       initialNumToRender={INITIAL_CARDS}
       windowSize={7}
       alwaysBounceVertical
+      accessibilityActions={REFRESH_ACTIONS}
+      onAccessibilityAction={refreshActionHandler(refresh)}
       refreshControl={
         <PullRefreshControl
           refreshing={refreshing}

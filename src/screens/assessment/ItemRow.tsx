@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { wholeRowProps } from '../../platform/tableRow';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { markLabel } from '../../ui/format/resultNumbers';
@@ -10,6 +11,7 @@ import { NewMark } from '../tabs/NewMark';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
 import { useIsNewResult } from './newResults';
+import { rowSpeech } from './rowSpeech';
 import { columnStyles, useRowStyles } from './tableColumns';
 
 interface Props {
@@ -31,7 +33,14 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
   }, [answerSheetPath, onOpenSheet]);
 
   return (
-    <View style={[rowStyles.row, styles.separated]} role="row">
+    <View
+      style={[rowStyles.row, styles.separated]}
+      role="row"
+      {...wholeRowProps(
+        rowSpeech(item),
+        answerSheetPath !== undefined ? { label: 'Open answer sheet', run: openSheet } : undefined,
+      )}
+    >
       {isNew ? (
         <View role="cell" style={[columnStyles.item, styles.newItem]}>
           <Text style={rowStyles.cellText}>{item.item}</Text>
@@ -53,7 +62,8 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
         {answerSheetPath !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open answer sheet"
+            // Each row's eye is told apart by its item.
+            accessibilityLabel={`Open answer sheet, ${item.item}`}
             onPress={openSheet}
             style={({ pressed }) => [styles.eye, pressed ? styles.pressed : null]}
           >

@@ -1,37 +1,43 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
+import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { termReportUrl } from '../../services/reportLinks';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
+import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
 interface Props {
   readonly termKey: string;
 }
 
-/** Opens the term report PDF; disabled while the link is being opened. */
+/** Opens the term report PDF; busy while the link is being opened. */
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
+  const busyRef = useRef<View>(null);
+  const busyControl = useBusyControl(busyRef, opening);
 
   return (
-    <Button
-      mode="outlined"
-      icon={opening ? undefined : 'file-pdf-box'}
-      loading={opening}
-      disabled={opening}
-      textColor={tokens.brandText}
-      // Keeps the label and the spinner teal while the disabled button waits.
-      labelStyle={styles.label}
-      style={styles.button}
-      onPress={open}
-    >
-      {opening ? 'Opening…' : 'Print Term Report'}
-    </Button>
+    <View ref={busyRef}>
+      <Button
+        mode="outlined"
+        icon={opening ? undefined : 'file-pdf-box'}
+        loading={opening}
+        disabled={busyControl.disabled}
+        textColor={tokens.brandText}
+        // Keeps the label and the spinner teal while the disabled button waits.
+        labelStyle={styles.label}
+        style={styles.button}
+        onPress={busyControl.guard(open)}
+      >
+        {opening ? 'Opening…' : 'Print Term Report'}
+      </Button>
+    </View>
   );
 });
 

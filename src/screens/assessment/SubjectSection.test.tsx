@@ -64,7 +64,7 @@ describe('SubjectSection table', () => {
     expect(row.getByText('12/140')).toBeTruthy();
     expect(row.getByText('C: 38.5/50 (76.9%)')).toHaveStyle({ color: '#555555', fontWeight: 'normal' });
     expect(row.getByText('G: 35.0/50 (70.0%)')).toHaveStyle({ color: '#777777' });
-    expect(row.getByLabelText('Open answer sheet')).toBeTruthy();
+    expect(row.getByLabelText(/^Open answer sheet/)).toBeTruthy();
   });
 
   it('shows "-" for every absent value and leaves out a single absent average', async () => {
@@ -165,10 +165,23 @@ describe('answer sheet', () => {
   it('opens the sheet link', async () => {
     open.mockResolvedValue(true);
     await renderSection([sheetItem]);
-    await fireEvent.press(screen.getByLabelText('Open answer sheet'));
+    await fireEvent.press(screen.getByLabelText(/^Open answer sheet/));
     expect(answerSheetUrl).toHaveBeenCalledWith('uploads/a.pdf');
     expect(open).toHaveBeenCalledWith('https://school.example/school/uploads/a.pdf');
     expect(screen.queryByText('Could not open answer sheet.')).toBeNull();
+  });
+
+  it("is the row's activate action for a phone's screen reader, which reads the row as one line", async () => {
+    open.mockResolvedValue(true);
+    await renderSection([sheetItem, item({ item: 'Test 2', markScored: 30, outOfMark: 40, letterGrade: 'C' })]);
+    const row = screen.getByLabelText('Maths, Test 1: answer sheet available');
+    expect(row.props.accessible).toBe(true);
+    expect(row.props.accessibilityActions).toEqual([{ name: 'activate', label: 'Open answer sheet' }]);
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(open).toHaveBeenCalledWith('https://school.example/school/uploads/a.pdf');
+    expect(screen.getByLabelText('Maths, Test 2: mark 30 of 40, grade C').props.accessibilityActions).toBeUndefined();
+    // Each eye names its item, so that the buttons are told apart.
+    expect(screen.getByLabelText('Open answer sheet, Test 1')).toBeTruthy();
   });
 
   it.each([
@@ -177,7 +190,7 @@ describe('answer sheet', () => {
   ])('tells the student when %s', async (_case, arrange) => {
     arrange();
     await renderSection([sheetItem]);
-    await fireEvent.press(screen.getByLabelText('Open answer sheet'));
+    await fireEvent.press(screen.getByLabelText(/^Open answer sheet/));
     expect(await screen.findByText('Could not open answer sheet.')).toBeTruthy();
   });
 });
@@ -187,7 +200,7 @@ describe('subject report', () => {
     subjectLink.mockResolvedValue('https://school.example/report');
     open.mockResolvedValue(false);
     await renderSection([item({ item: 'Essay' })], 'Art & Design');
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
     expect(subjectLink).toHaveBeenCalledWith('2_2025', 'Art & Design');
     expect(open).toHaveBeenCalledWith('https://school.example/report');
     // The launcher's answer is not consulted.
@@ -197,7 +210,7 @@ describe('subject report', () => {
   it('opens nothing without a stored token', async () => {
     subjectLink.mockResolvedValue(undefined);
     await renderSection([item({ item: 'Essay' })]);
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
     expect(open).not.toHaveBeenCalled();
     expect(screen.queryByText('Could not open PDF viewer.')).toBeNull();
   });
@@ -206,10 +219,10 @@ describe('subject report', () => {
     subjectLink.mockResolvedValue('https://school.example/report');
     open.mockRejectedValue(new Error('no viewer'));
     await renderSection([item({ item: 'Essay' })]);
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
     expect(await screen.findByText('Could not open PDF viewer.')).toBeTruthy();
     // No busy state: the button stays enabled.
-    expect(screen.getByLabelText('Download PDF')).toBeEnabled();
+    expect(screen.getByLabelText(/^Download PDF/)).toBeEnabled();
   });
 
   it('ignores a second tap while the first link is on its way, and opens again after it', async () => {
@@ -217,11 +230,11 @@ describe('subject report', () => {
     subjectLink.mockReturnValueOnce(link.promise).mockResolvedValue('https://school.example/again');
     open.mockResolvedValue(true);
     await renderSection([item({ item: 'Essay' })]);
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
     await act(async () => link.resolve('https://school.example/report'));
     expect(open.mock.calls).toEqual([['https://school.example/report']]);
-    await fireEvent.press(screen.getByLabelText('Download PDF'));
+    await fireEvent.press(screen.getByLabelText(/^Download PDF/));
     expect(open).toHaveBeenLastCalledWith('https://school.example/again');
   });
 });

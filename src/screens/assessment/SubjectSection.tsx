@@ -65,7 +65,8 @@ export const SubjectSection = memo(function SubjectSection({ subject, items, ter
           iconColor={tokens.onBrand}
           size={22}
           style={styles.pdfButton}
-          accessibilityLabel="Download PDF"
+          // Told apart from the other subjects' buttons by the subject.
+          accessibilityLabel={`Download PDF, ${subject} report`}
           onPress={downloadPdf}
         />
       </View>

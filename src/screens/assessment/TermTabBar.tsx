@@ -22,6 +22,8 @@ export const TermTabBar = memo(function TermTabBar({ selectedTerm, onSelect }: P
             key={term}
             accessibilityRole="tab"
             aria-selected={selected}
+            // One tab stop for the list, its chosen tab; the arrow keys reach the others.
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(term)}
             style={[styles.tab, selected ? styles.selectedTab : styles.idleTab]}
           >

@@ -2,10 +2,12 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { AssessmentItem } from '../../models/assessment';
+import { wholeRowProps } from '../../platform/tableRow';
 import { makeStyles } from '../../theme/makeStyles';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
+import { rowSpeech } from './rowSpeech';
 import { columnStyles, useRowStyles } from './tableColumns';
 
 interface Props {
@@ -17,7 +19,7 @@ export const TotalRow = memo(function TotalRow({ item }: Props) {
   const styles = useStyles();
   const rowStyles = useRowStyles();
   return (
-    <View style={[rowStyles.row, styles.total]} role="row">
+    <View style={[rowStyles.row, styles.total]} role="row" {...wholeRowProps(rowSpeech(item, 'total'))}>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.item, styles.totalLabel]}>TOTAL</Text>
       <Text role="cell" style={[rowStyles.cellText, columnStyles.mark, styles.bold]}>{markLabel(item)}</Text>
       <View role="cell" style={columnStyles.grade}>

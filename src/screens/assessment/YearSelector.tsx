@@ -13,6 +13,8 @@ interface Props {
 /** One choice chip per school year, wrapping onto further lines; the chips act as tabs. */
 export const YearSelector = memo(function YearSelector({ years, selectedYear, onSelect }: Props) {
   const styles = useStyles();
+  // The list's one tab stop: the chosen year, or the first while none is chosen.
+  const tabStop = years.includes(selectedYear) ? selectedYear : years[0];
   return (
     <View style={styles.row} role="tablist" aria-label="School year">
       {years.map((year) => {
@@ -22,6 +24,8 @@ export const YearSelector = memo(function YearSelector({ years, selectedYear, on
             key={year}
             role="tab"
             aria-selected={selected}
+            // One tab stop for the list, its chosen tab; the arrow keys reach the others.
+            tabIndex={year === tabStop ? 0 : -1}
             onPress={() => onSelect(year)}
             style={[styles.shape, selected ? styles.selectedChip : styles.chip]}
           >

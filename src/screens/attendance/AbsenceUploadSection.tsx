@@ -5,6 +5,7 @@ import { UPLOAD_FAILED_NOTICE } from '../tabs/noticeLooks';
 import { ChooseFileButton } from '../uploads/ChooseFileButton';
 import { ChosenFileUpload } from '../uploads/ChosenFileUpload';
 import { UploadBox } from '../uploads/UploadBox';
+import type { RequestedFocus } from '../uploads/requestedFocus';
 import { UploadHint } from '../uploads/UploadHint';
 
 interface AbsenceUploadSectionProps {
@@ -15,6 +16,8 @@ interface AbsenceUploadSectionProps {
   onClear: () => void;
   /** Present only while a document is chosen and no upload runs. */
   onSubmit?: () => void;
+  /** Where the focus goes next: the chosen document or the upload's outcome. */
+  focus?: RequestedFocus;
 }
 
 /** The box for handing in a document that justifies absences. */
@@ -25,10 +28,11 @@ export const AbsenceUploadSection = memo(function AbsenceUploadSection({
   onChoose,
   onClear,
   onSubmit,
+  focus,
 }: AbsenceUploadSectionProps) {
   return (
     <UploadBox>
-      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} /> : null}
+      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} focus={focus} /> : null}
       {pickedName === undefined ? (
         <>
           <UploadHint text="Attach a document justifying your absence(s) — PDF, DOC, DOCX, JPG or PNG, max 5 MB." />
@@ -41,6 +45,7 @@ export const AbsenceUploadSection = memo(function AbsenceUploadSection({
           uploading={uploading}
           onClear={onClear}
           onSubmit={onSubmit}
+          focus={focus}
         />
       )}
     </UploadBox>

@@ -55,14 +55,15 @@ export function AttendanceTab() {
   );
   const newSubmissions = useNewSinceSeen('submissions', submissionStates);
 
-  const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
+  // After an upload or a deletion the focus goes with the scroll to the heading above the outcome.
+  const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef, { focus: true }), [scroller]);
   const capture = useDocumentCapture({
     tab: 'attendance',
     upload: useUploadJustification(),
     scrollAfterSuccess: scrollToHistory,
   });
 
-  const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
+  const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef, { focus: true }), [scroller]);
   const { start: deleteSubmission } = useUploadDeletion({
     question: DELETE_QUESTION,
     deletion: useDeleteSubmission(),
@@ -108,6 +109,7 @@ export function AttendanceTab() {
               onChoose={capture.showPickerSheet}
               onClear={capture.clear}
               onSubmit={capture.submitUpload}
+              focus={capture.focus}
             />
           )}
           <SectionHeading title="Absence History" scroller={scroller} target="history" />

@@ -34,7 +34,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
   return (
     <UploadCard tile={absenceTile(submission)}>
       {isNew ? <NewMark /> : null}
-      <Text style={title.consultation ? styles.consultation : styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={title.consultation ? styles.consultation : styles.fileName}>
         {title.text}
       </Text>
       {submission.uploadedAt !== undefined ? (

@@ -1,16 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderInstance,
+  Text,
   View,
 } from 'react-native';
 
 import type { OpenedImage, PixelRect } from '../../platform/imageCrop';
+import { announce } from '../../platform/announcer';
 import { listenForKeys } from '../../platform/keyListener';
 import { makeStyles } from '../../theme/makeStyles';
-import { arrowShift, CORNER_NAMES } from './cornerKeys';
+import { arrowShift, CORNER_ACTIONS, CORNER_INSTRUCTIONS, CORNER_NAMES, cornerPosition } from './cornerKeys';
 import {
   type Corner,
   CORNERS,
@@ -86,11 +88,28 @@ class CropDrag {
     this.place({ frame, rect: initialCropRect(frame) });
   }
 
-  /** Moves one corner by (dx, dy) from where it is, as a drag of that corner would. */
-  nudge(corner: Corner, dx: number, dy: number): void {
+  /**
+   * Moves one corner by (dx, dy) from where it is, as a drag of that corner would; returns
+   * where the corner then stands, or undefined while a drag runs.
+   */
+  nudge(corner: Corner, dx: number, dy: number): string | undefined {
+    const current = this.placement;
+    if (!current || this.dragStart) return undefined;
+    const rect = resizeRect(current.rect, corner, dx, dy, current.frame);
+    this.place({ frame: current.frame, rect });
+    return cornerPosition(cornerPoint(rect, corner), current.frame);
+  }
+
+  /** The crop rectangle now, to put back when a keyboard move is cancelled. */
+  get rect(): Rect | undefined {
+    return this.placement?.rect;
+  }
+
+  /** Puts the crop rectangle back to `rect`, unless a drag runs. */
+  restore(rect: Rect): void {
     const current = this.placement;
     if (!current || this.dragStart) return;
-    this.place({ frame: current.frame, rect: resizeRect(current.rect, corner, dx, dy, current.frame) });
+    this.place({ frame: current.frame, rect });
   }
 
   private place(placement: Placement): void {
@@ -134,6 +153,7 @@ export function CropEditor({ image, onCropChange }: CropEditorProps) {
   const [placement, setPlacement] = useState<Placement>();
   const [drag] = useState(() => new CropDrag(image, setPlacement));
   const handlers = drag.responders;
+  const instructionsId = `${useId()}-crop-instructions`;
 
   useEffect(() => {
     if (placement) onCropChange(toImagePixels(placement.rect, placement.frame, image));
@@ -164,36 +184,96 @@ export function CropEditor({ image, onCropChange }: CropEditorProps) {
             testID="crop-rect"
           />
           {CORNERS.map((corner) => (
-            <CornerHandle key={corner} corner={corner} rect={placement.rect} drag={drag} />
+            <CornerHandle
+              key={corner}
+              corner={corner}
+              rect={placement.rect}
+              frame={placement.frame}
+              drag={drag}
+              instructionsId={instructionsId}
+            />
           ))}
+          <Text nativeID={instructionsId} style={styles.hidden} aria-hidden>
+            {CORNER_INSTRUCTIONS}
+          </Text>
         </>
       ) : null}
     </View>
   );
 }
 
-/** One corner's handle: dragged by a finger or the mouse, or moved by the arrow keys once focused. */
-function CornerHandle({ corner, rect, drag }: { corner: Corner; rect: Rect; drag: CropDrag }) {
+interface CornerHandleProps {
+  corner: Corner;
+  rect: Rect;
+  frame: Rect;
+  drag: CropDrag;
+  /** The element that explains the keys. */
+  instructionsId: string;
+}
+
+/**
+ * One corner's handle: dragged by a finger or the mouse; once focused, picked up and put down
+ * with Enter or Space and moved with the arrow keys; on a phone, moved by the screen reader's
+ * actions. Every keyboard or screen-reader move says where the corner now stands.
+ */
+function CornerHandle({ corner, rect, frame, drag, instructionsId }: CornerHandleProps) {
   const styles = useStyles();
   const ref = useRef<View>(null);
+  const [held, setHeld] = useState(false);
+  // The rectangle as it was when the corner was picked up, for Escape.
+  const pickedFrom = useRef<Rect | undefined>(undefined);
+  const name = CORNER_NAMES[corner];
+  const point = cornerPoint(rect, corner);
+  const position = cornerPosition(point, frame);
+  const positionId = `${instructionsId}-${corner}`;
+
   useEffect(() => {
     const view = ref.current;
     if (!view) return;
     return listenForKeys(view, (press) => {
+      if (press.key === 'Enter' || press.key === ' ') {
+        const pickUp = pickedFrom.current === undefined;
+        pickedFrom.current = pickUp ? drag.rect : undefined;
+        setHeld(pickUp);
+        const now = drag.rect;
+        const where = now ? cornerPosition(cornerPoint(now, corner), frame) : '';
+        announce(pickUp ? `${name} picked up, ${where}.` : `${name} put down, ${where}.`);
+        return true;
+      }
+      if (press.key === 'Escape' && pickedFrom.current !== undefined) {
+        drag.restore(pickedFrom.current);
+        pickedFrom.current = undefined;
+        setHeld(false);
+        announce(`${name} put back.`);
+        return true;
+      }
       const shift = arrowShift(press);
       if (!shift) return false;
-      drag.nudge(corner, shift.dx, shift.dy);
+      const where = drag.nudge(corner, shift.dx, shift.dy);
+      if (where !== undefined) announce(where);
       return true;
     });
-  }, [corner, drag]);
-  const point = cornerPoint(rect, corner);
+  }, [corner, drag, frame, name]);
+
   return (
     <View
       ref={ref}
       {...drag.responders[corner].panHandlers}
       focusable
+      accessible
       role="button"
-      aria-label={CORNER_NAMES[corner]}
+      aria-label={name}
+      aria-pressed={held}
+      aria-describedby={`${positionId} ${instructionsId}`}
+      accessibilityHint={CORNER_INSTRUCTIONS}
+      accessibilityValue={{ text: position }}
+      accessibilityActions={CORNER_ACTIONS.map(({ name: action, label }) => ({ name: action, label }))}
+      onAccessibilityAction={(event) => {
+        const move = CORNER_ACTIONS.find((action) => action.name === event.nativeEvent.actionName);
+        if (!move) return;
+        const where = drag.nudge(corner, move.dx, move.dy);
+        if (where !== undefined) announce(where);
+      }}
       style={[
         styles.absolute,
         styles.handle,
@@ -201,7 +281,10 @@ function CornerHandle({ corner, rect, drag }: { corner: Corner; rect: Rect; drag
       ]}
       testID={`crop-handle-${corner}`}
     >
-      <View style={styles.dot} />
+      <View style={[styles.dot, held ? styles.heldDot : null]} />
+      <Text nativeID={positionId} style={styles.hidden} aria-hidden>
+        {position}
+      </Text>
     </View>
   );
 }
@@ -244,6 +327,9 @@ const useStyles = makeStyles(({ tokens }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Read by assistive technology only.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  heldDot: { borderWidth: 3, borderColor: tokens.onCrop },
   dot: {
     width: HANDLE_DOT_SIZE,
     height: HANDLE_DOT_SIZE,

@@ -113,13 +113,13 @@ describe('CropScreen', () => {
     expect(results[0]).toMatch(/cropped_\d+\.jpg$/);
   });
 
-  it('disables both buttons while cropping and shows a spinner instead of Done', async () => {
+  it('disables both buttons while cropping, Done showing a spinner in place', async () => {
     const cropping = deferred<Uint8Array>();
     cropImageMock.mockReturnValueOnce(cropping.promise);
     await openCrop();
     await fireEvent.press(screen.getByText('Done'));
-    expect(screen.queryByText('Done')).toBeNull();
-    expect(screen.getByTestId('crop-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('crop-busy')).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('crop-close'));
     expect(currentRoute()).toBe('Crop');
     cropping.reject(new Error('decode'));

@@ -10,6 +10,8 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useBrowserBack } from '../../ui/useBrowserBack';
+import { useBusyControl } from '../../ui/useBusyControl';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
 
@@ -33,6 +35,9 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   const [cropping, setCropping] = useState(false);
   const cropRect = useRef<PixelRect | undefined>(undefined);
   const busy = useRef(false);
+  const headingRef = useScreenHeading<Text>();
+  const doneRef = useRef<View>(null);
+  const doneBusy = useBusyControl(doneRef, cropping);
 
   // Closing by X, by a system back or by any other removal hands back nothing; after Done
   // the result has already been handed over and this does nothing.
@@ -96,26 +101,27 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           accessibilityLabel="Close"
           testID="crop-close"
         />
-        <Appbar.Content title="Crop Photo" color={tokens.onCrop} />
-        {cropping ? (
-          <ActivityIndicator
-            size="small"
-            color={tokens.onCrop}
-            style={styles.spinner}
-            testID="crop-busy"
-          />
-        ) : (
+        <Appbar.Content
+          title={
+            <Text ref={headingRef} role="heading" style={styles.title} numberOfLines={1}>
+              Crop Photo
+            </Text>
+          }
+        />
+        {/* Busy, Done stays in place with a spinner, so that it keeps the focus. */}
+        <View ref={doneRef}>
           <Button
             mode="text"
             onPress={() => void onDone()}
-            disabled={!image}
+            disabled={!image || doneBusy.disabled}
+            loading={cropping}
             textColor={tokens.cropAccent}
             labelStyle={styles.done}
-            testID="crop-done"
+            testID={cropping ? 'crop-busy' : 'crop-done'}
           >
             Done
           </Button>
-        )}
+        </View>
       </Appbar.Header>
       {image ? (
         <CropEditor image={image} onCropChange={onCropChange} />
@@ -135,7 +141,8 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
 const useStyles = makeStyles(({ tokens, spacing }) => ({
   page: { flex: 1, backgroundColor: tokens.cropBackground },
   appBar: { backgroundColor: tokens.cropBackground },
-  spinner: { marginHorizontal: spacing.lg },
+  // The app bar's own title style (Material's large title), in the crop screen's colour.
+  title: { color: tokens.onCrop, fontSize: 22, lineHeight: 28 },
   done: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   message: { color: tokens.onCrop, fontSize: 16, textAlign: 'center' },

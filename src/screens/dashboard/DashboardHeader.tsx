@@ -5,6 +5,7 @@ import type { Student } from '../../models/user';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { TooltipIconButton } from '../../ui/TooltipIconButton';
+import { useShortWindow } from './shortWindow';
 import { StudentAvatar } from './StudentAvatar';
 
 /** "Class: …" and "Year: …", whichever the student has, or undefined when neither. */
@@ -19,25 +20,43 @@ export interface DashboardHeaderProps {
   student: Student;
   photoUrl?: string;
   onSignOut: () => void;
+  /** Reloads the tab on display. */
+  onRefresh: () => void;
+  /** The student's name, the screen's top-level heading. */
+  headingRef?: React.RefObject<Text | null>;
 }
 
 /** The dashboard's app bar (brand fill, flat): who is signed in, and the sign-out button. */
-export function DashboardHeader({ student, photoUrl, onSignOut }: DashboardHeaderProps) {
+export function DashboardHeader({ student, photoUrl, onSignOut, onRefresh, headingRef }: DashboardHeaderProps) {
   const { tokens } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const classYear = classYearLine(student);
+  // A short window keeps only the name and sign-out, so that the tab below keeps its room.
+  const short = useShortWindow();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
-      <View style={styles.row}>
-        <StudentAvatar name={student.name} photoUrl={photoUrl} />
-        <View style={styles.titles}>
-          <Text style={styles.school}>{student.schoolName}</Text>
-          <Text style={styles.name} role="heading">
+      <View style={[styles.row, short ? styles.shortRow : null]}>
+        {short ? null : <StudentAvatar name={student.name} photoUrl={photoUrl} />}
+        <View style={[styles.titles, short ? styles.shortTitles : null]}>
+          {short ? null : <Text style={styles.school}>{student.schoolName}</Text>}
+          <Text ref={headingRef} style={styles.name} role="heading">
             {student.name}
           </Text>
-          {classYear !== undefined ? <Text style={styles.classYear}>{classYear}</Text> : null}
+          {classYear !== undefined && !short ? <Text style={styles.classYear}>{classYear}</Text> : null}
         </View>
+        {/* Reloading without a gesture: the same as pulling the tab's list down. */}
+        <TooltipIconButton
+          tooltip="Refresh"
+          icon="refresh"
+          iconColor={tokens.onBrand}
+          size={24}
+          style={styles.signOut}
+          onPress={onRefresh}
+          accessibilityLabel="Refresh"
+          accessibilityRole="button"
+          testID="refresh"
+        />
         <TooltipIconButton
           tooltip="Sign Out"
           icon="logout"
@@ -64,7 +83,9 @@ const useStyles = makeStyles(({ tokens, spacing }) => ({
     paddingLeft: spacing.lg,
     paddingRight: spacing.xs,
   },
+  shortRow: { minHeight: 40, paddingVertical: 0 },
   titles: { flex: 1, marginLeft: spacing.md },
+  shortTitles: { marginLeft: 0 },
   school: { color: tokens.onBrand, fontSize: 13, fontWeight: 'normal' },
   name: { color: tokens.onBrand, fontSize: 16, fontWeight: 'bold' },
   classYear: { color: tokens.onBrand, fontSize: 12 },

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { type Text, View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { StudentScopeProvider, studentScopeName } from '../../app/studentScope';
@@ -16,10 +16,12 @@ import { makeStyles } from '../../theme/makeStyles';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { AssessmentTab } from '../assessment/AssessmentTab';
 import { AttendanceTab } from '../attendance/AttendanceTab';
 import { FeesTab } from '../fees/FeesTab';
 import { rememberTab } from './dashboardPlace';
+import { type RefreshRegistry, TabRefreshContext } from '../tabs/tabRefresh';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardNavigationBar } from './DashboardNavigationBar';
 import { TabStack } from './TabStack';
@@ -59,9 +61,19 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
     rememberTab(index);
   }, []);
   const mounted = useMountedRef();
+  // Back from the crop screen, the tab that opened it puts the focus on the chosen file.
+  const headingRef = useScreenHeading<Text>({ everyVisit: false });
   const confirm = useConfirm();
   const queryClient = useQueryClient();
   const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
+  // The reload of the tab on display, for the header's Refresh button.
+  const visibleReload = useRef<(() => void) | undefined>(undefined);
+  const registerRefresh = useCallback<RefreshRegistry>((reload) => {
+    visibleReload.current = reload;
+    return () => {
+      if (visibleReload.current === reload) visibleReload.current = undefined;
+    };
+  }, []);
 
   const leaving = useRef(false);
 
@@ -113,12 +125,16 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
         <DashboardHeader
           student={student}
           photoUrl={photoUrl}
+          headingRef={headingRef}
+          onRefresh={() => visibleReload.current?.()}
           onSignOut={() => {
             // If the session store fails, the student stays on the dashboard.
             logout().catch(() => undefined);
           }}
         />
-        <TabStack pages={pages} visibleIndex={currentIndex} onNewCount={countNew} />
+        <TabRefreshContext value={registerRefresh}>
+          <TabStack pages={pages} visibleIndex={currentIndex} onNewCount={countNew} />
+        </TabRefreshContext>
         <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} newCounts={newCounts} />
       </View>
     </StudentScopeProvider>

@@ -47,6 +47,8 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
             <List.Item
               key={choice}
               title={title ?? fileEntryLabel}
+              // Large text wraps the entry instead of cutting it.
+              titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon={icon} color={tokens.brandText} />}
               onPress={() => onChoose(choice)}
               accessibilityRole="button"

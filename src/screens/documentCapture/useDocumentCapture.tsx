@@ -1,10 +1,12 @@
 import React, { useCallback, useState } from 'react';
 
+import { announce } from '../../platform/announcer';
 import { forgetChosenDocument, keepChosenDocument, type ChosenDocument } from '../../platform/keptDocument';
 import type { CameraTab } from '../../services/authService';
 import type { StudentDataChange } from '../tabs/studentDataChange';
 import { CAPTURE_CONFIGS } from './captureConfig';
 import { withoutMessages, type CaptureState } from './captureState';
+import { type RequestedFocus, useFocusRequests } from '../uploads/requestedFocus';
 import { PickerSheet, type PickerChoice } from './PickerSheet';
 import { useRecovery } from './useRecovery';
 import { usePicking } from './usePicking';
@@ -33,6 +35,8 @@ export interface DocumentCapture {
   clear: () => void;
   /** The source sheet; render it once inside the tab. */
   pickerSheet: React.ReactElement;
+  /** Where the focus goes after a choice or an upload: the chosen document or the outcome. */
+  focus: RequestedFocus;
 }
 
 /**
@@ -44,18 +48,25 @@ export function useDocumentCapture({ tab, upload, scrollAfterSuccess }: Document
   const config = CAPTURE_CONFIGS[tab];
   const [state, setState] = useState<CaptureState>({ uploading: false });
   const [sheetVisible, setSheetVisible] = useState(false);
+  const { focus, requestFocus } = useFocusRequests();
 
   const choose = useCallback(
     (pickedFile: string, pickedName: string) => {
       setState((current) => ({ ...withoutMessages(current, config), pickedFile, pickedName }));
       // Kept until it is uploaded or cleared, also across a reload of the page; keeping it may fail harmlessly.
       keepChosenDocument(config.tab, { path: pickedFile, name: pickedName }).catch(() => undefined);
+      // Back from the sheet, the file dialog or the crop screen, the student goes on from the document.
+      requestFocus('chosen');
     },
-    [config],
+    [config, requestFocus],
   );
   const refuse = useCallback(
-    (uploadError: string) => setState((current) => ({ ...withoutMessages(current, config), uploadError })),
-    [config],
+    (uploadError: string) => {
+      setState((current) => ({ ...withoutMessages(current, config), uploadError }));
+      announce(uploadError, 'assertive');
+      requestFocus('result');
+    },
+    [config, requestFocus],
   );
   // Unless another document has been chosen since.
   const restore = useCallback(
@@ -65,7 +76,7 @@ export function useDocumentCapture({ tab, upload, scrollAfterSuccess }: Document
   );
   const pick = usePicking(config, choose, refuse);
   useRecovery(config, choose, restore);
-  const submitUpload = useUpload({ config, state, setState, upload, scrollAfterSuccess });
+  const submitUpload = useUpload({ config, state, setState, upload, scrollAfterSuccess, requestFocus });
 
   const clear = useCallback(() => {
     forgetChosenDocument(config.tab).catch(() => undefined);
@@ -90,5 +101,6 @@ export function useDocumentCapture({ tab, upload, scrollAfterSuccess }: Document
     pickerSheet: (
       <PickerSheet visible={sheetVisible} fileEntryLabel={config.fileEntryLabel} onChoose={onChoose} onDismiss={hidePickerSheet} />
     ),
+    focus,
   };
 }

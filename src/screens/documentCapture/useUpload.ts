@@ -1,12 +1,14 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
+import { announce } from '../../platform/announcer';
 import { forgetChosenDocument } from '../../platform/keptDocument';
 import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
 import type { StudentDataChange } from '../tabs/studentDataChange';
 import type { CaptureConfig } from './captureConfig';
+import type { FocusTarget } from '../uploads/requestedFocus';
 import { withoutMessages, type CaptureState } from './captureState';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
@@ -25,13 +27,15 @@ export interface UploadOptions {
   upload: StudentDataChange<DocumentUpload>;
   /** Brings the tab's heading for this upload into view after a successful upload. */
   scrollAfterSuccess: () => void;
+  /** Sends the focus to the outcome once it is shown. */
+  requestFocus: (target: FocusTarget) => void;
 }
 
 /**
  * Sending the chosen document: one upload at a time; its outcome reaches the box only while the tab is on
  * display. A success empties the box, shows the overlay and reloads the tab, then scrolls to its heading.
  */
-export function useUpload({ config, state, setState, upload, scrollAfterSuccess }: UploadOptions): () => void {
+export function useUpload({ config, state, setState, upload, scrollAfterSuccess, requestFocus }: UploadOptions): () => void {
   const mounted = useMountedRef();
   // Guards against a second upload before the first one's state is drawn.
   const uploadRunning = useRef(false);
@@ -58,6 +62,8 @@ export function useUpload({ config, state, setState, upload, scrollAfterSuccess 
         onError: (error) => {
           const uploadError = failureText(error, UPLOAD_FAILED);
           setState((current) => ({ ...current, uploading: false, uploadError }));
+          announce(uploadError, 'assertive');
+          requestFocus('result');
         },
         onSuccess: () => {
           forgetChosenDocument(config.tab).catch(() => undefined);
@@ -68,14 +74,17 @@ export function useUpload({ config, state, setState, upload, scrollAfterSuccess 
             pickedName: undefined,
             uploadSuccess: config.successMessage,
           }));
+          if (config.successMessage !== undefined) announce(config.successMessage);
           // The upload itself succeeded; a failing reload shows its own error.
           void Promise.all([latest.current.upload.markStale(), SuccessOverlay.show(mounted)])
             .catch(() => undefined)
             .then(() => {
-              if (mounted.current) latest.current.scrollAfterSuccess();
+              if (!mounted.current) return;
+              latest.current.scrollAfterSuccess();
+              requestFocus('result');
             });
         },
       },
     );
-  }, [config, mounted, sendUpload, setState]);
+  }, [config, mounted, requestFocus, sendUpload, setState]);
 }

@@ -13,7 +13,8 @@ export const FeeCard = memo(function FeeCard({ card }: { card: FeeCardData }) {
   return (
     <View style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}>
       <Text style={styles.label}>{card.label}</Text>
-      <Text style={[styles.value, { color: look.accent }]} numberOfLines={1} adjustsFontSizeToFit>
+      {/* A long amount, or large text, wraps rather than being cut. */}
+      <Text style={[styles.value, { color: look.accent }]}>
         {card.value}
       </Text>
     </View>

@@ -10,6 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { fakeCapture, pullToRefresh, textsInOrder } from '../../testing/tabHarness';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
+import { TabRefreshContext } from '../tabs/tabRefresh';
 import { FeesTab } from './FeesTab';
 
 const mockShowSnackbar = jest.fn();
@@ -96,6 +97,31 @@ describe('loading', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Fee Summary — 2025')).toBeTruthy();
     expect(fetchFees).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('reloading without a gesture', () => {
+  it("reloads on the screen reader's Refresh action and on the dashboard's Refresh button while on display", async () => {
+    fetchFees.mockResolvedValue(answer());
+    const reloads: (() => void)[] = [];
+    const register = (reload: () => void) => {
+      reloads.push(reload);
+      return () => undefined;
+    };
+    await renderWithProviders(
+      <TabRefreshContext value={register}>
+        <FeesTab />
+      </TabRefreshContext>,
+    );
+    const list = await screen.findByTestId('fees-list');
+    expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+    await fireEvent(list, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    expect(await screen.findByText('Fee Summary — 2025')).toBeTruthy();
+    expect(fetchFees).toHaveBeenCalledTimes(2);
+    expect(reloads).toHaveLength(1);
+    await act(async () => reloads[0]());
+    expect(await screen.findByText('Fee Summary — 2025')).toBeTruthy();
+    expect(fetchFees).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -37,6 +37,11 @@ export function FeesTab() {
   const newPayments = useNewSinceSeen('payments', paymentStates);
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
+  // After a deletion the focus goes with the scroll; after an upload it goes to the upload's outcome.
+  const focusUploadSection = useCallback(
+    () => scroller.scrollToHeading('upload', listRef, { focus: true }),
+    [scroller],
+  );
   const capture = useDocumentCapture({
     tab: 'fees',
     upload: useUploadReceipt(),
@@ -76,6 +81,7 @@ export function FeesTab() {
             onChoose={capture.showPickerSheet}
             onClear={capture.clear}
             onSubmit={capture.submitUpload}
+            focus={capture.focus}
           />
           <SectionHeading title="Payment History" />
           {data.payments.length === 0 ? (
@@ -86,7 +92,7 @@ export function FeesTab() {
                 key={payment.id ?? `without-id-${index}`}
                 payment={payment}
                 isNew={newPayments.has(paymentIdentity(payment, index))}
-                afterReload={scrollToUploadSection}
+                afterReload={focusUploadSection}
               />
             ))
           )}

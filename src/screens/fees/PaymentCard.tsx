@@ -51,7 +51,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, isNew = false, a
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>
       {isNew ? <NewMark /> : null}
-      <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.fileName}>
         {payment.fileName}
       </Text>
       {payment.uploadedAt !== undefined ? (

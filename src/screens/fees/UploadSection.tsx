@@ -6,6 +6,7 @@ import { UPLOAD_DONE_NOTICE, UPLOAD_FAILED_NOTICE } from '../tabs/noticeLooks';
 import { ChooseFileButton } from '../uploads/ChooseFileButton';
 import { ChosenFileUpload } from '../uploads/ChosenFileUpload';
 import { UploadBox } from '../uploads/UploadBox';
+import type { RequestedFocus } from '../uploads/requestedFocus';
 import { UploadHint } from '../uploads/UploadHint';
 
 interface UploadSectionProps {
@@ -17,6 +18,8 @@ interface UploadSectionProps {
   onClear: () => void;
   /** Present only while a receipt is chosen and no upload runs. */
   onSubmit?: () => void;
+  /** Where the focus goes next: the chosen receipt or the upload's outcome. */
+  focus?: RequestedFocus;
 }
 
 /** The box for uploading a fee receipt. */
@@ -28,11 +31,12 @@ export const UploadSection = memo(function UploadSection({
   onChoose,
   onClear,
   onSubmit,
+  focus,
 }: UploadSectionProps) {
   return (
     <UploadBox>
-      {uploadSuccess !== undefined ? <NoticeBanner {...UPLOAD_DONE_NOTICE} message={uploadSuccess} /> : null}
-      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} /> : null}
+      {uploadSuccess !== undefined ? <NoticeBanner {...UPLOAD_DONE_NOTICE} message={uploadSuccess} focus={focus} /> : null}
+      {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} focus={focus} /> : null}
       {pickedName === undefined ? (
         <>
           <UploadHint text="Attach your payment receipt (JPG, PNG, GIF or PDF — max 5 MB)." />
@@ -50,6 +54,7 @@ export const UploadSection = memo(function UploadSection({
           uploading={uploading}
           onClear={onClear}
           onSubmit={onSubmit}
+          focus={focus}
         />
       )}
     </UploadBox>

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import {
+  Platform,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { makeStyles } from '../../theme/makeStyles';
-import { CODE_LENGTH, digitOnly } from './digitRules';
+import { CODE_LENGTH, digitOnly, pastedCode } from './digitRules';
 
 interface DigitBoxProps {
   ref?: React.Ref<TextInput>;
@@ -15,6 +16,8 @@ interface DigitBoxProps {
   value: string;
   /** The box's new text after an edit: one digit or empty. */
   onChange: (text: string) => void;
+  /** A whole code arrived in this box at once (pasted or filled in). */
+  onCode: (code: string) => void;
   /**
    * Every key that goes down while the box has the focus. Returns true when it moved the focus
    * for that key, so that the key does nothing more (a browser would else apply it to the box
@@ -23,15 +26,22 @@ interface DigitBoxProps {
   onKey: (key: string) => boolean;
 }
 
-/** One box of the verification code: a single digit, anything else typed or pasted is dropped. */
-export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) {
+/**
+ * One box of the verification code: a single digit, anything else typed is dropped. A whole
+ * code pasted or filled into it is handed on to be spread over all six boxes.
+ */
+export function DigitBox({ ref, index, value, onChange, onCode, onKey }: DigitBoxProps) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       ref={ref}
       value={value}
-      onChangeText={(text) => onChange(digitOnly(text))}
+      onChangeText={(text) => {
+        const code = pastedCode(text, value);
+        if (code !== undefined) onCode(code);
+        else onChange(digitOnly(text));
+      }}
       onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
         if (onKey(event.nativeEvent.key)) event.preventDefault();
       }}
@@ -40,6 +50,9 @@ export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) 
       keyboardType="number-pad"
       inputMode="numeric"
       selectTextOnFocus
+      // Password managers, the browser and the phone's mail or message suggestion offer the code.
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+      textContentType="oneTimeCode"
       accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
       style={[styles.box, focused ? styles.focused : null]}
     />
@@ -48,7 +61,10 @@ export function DigitBox({ ref, index, value, onChange, onKey }: DigitBoxProps) 
 
 const useStyles = makeStyles(({ tokens, radii }) => ({
   box: {
+    // Narrow screens and large zoom shrink the boxes so that all six fit their card.
     width: 44,
+    flexShrink: 1,
+    minWidth: 28,
     height: 54,
     borderWidth: 1,
     borderColor: tokens.digitBorder,

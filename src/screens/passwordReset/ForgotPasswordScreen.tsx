@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
-import { FormTextInput } from '../../ui/form/FormTextInput';
+import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
+import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useOnFocus } from '../../ui/useOnFocus';
@@ -13,6 +14,7 @@ import { validateEmail } from './validation';
 
 /** First reset step: asks the school to mail a 6-digit code to the given address. */
 export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPassword'>) {
+  const emailRef = useRef<FormTextInputHandle>(null);
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string>();
   const [errorText, setErrorText] = useState<string>();
@@ -23,7 +25,10 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     if (request.isRunning()) return;
     const check = validateEmail(email);
     setEmailError(check);
-    if (check !== undefined) return;
+    if (check !== undefined) {
+      focusFirstInvalid([[check, emailRef]]);
+      return;
+    }
 
     const address = email.trim();
     request.run(
@@ -41,6 +46,7 @@ export function ForgotPasswordScreen({ navigation }: RootScreenProps<'ForgotPass
     >
       {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
       <FormTextInput
+        ref={emailRef}
         label="Email Address"
         leftIcon="email-outline"
         value={email}

@@ -6,6 +6,7 @@ import { ApiService } from '../../services/apiService';
 import { ApiException } from '../../models/apiException';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import type { FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
@@ -25,6 +26,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
   const styles = useStyles();
   const { resetToken } = route.params;
   const showSnackbar = useSnackbar();
+  const passwordRef = useRef<FormTextInputHandle>(null);
   const confirmationRef = useRef<FormTextInputHandle>(null);
 
   const [password, setPassword] = useState('');
@@ -55,7 +57,13 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     const confirmationCheck = validateConfirmation(confirmation, password);
     setPasswordError(passwordCheck);
     setConfirmationError(confirmationCheck);
-    if (passwordCheck !== undefined || confirmationCheck !== undefined) return;
+    if (passwordCheck !== undefined || confirmationCheck !== undefined) {
+      focusFirstInvalid([
+        [passwordCheck, passwordRef],
+        [confirmationCheck, confirmationRef],
+      ]);
+      return;
+    }
 
     request.run(
       async () => {
@@ -86,6 +94,7 @@ export function NewPasswordScreen({ navigation, route }: RootScreenProps<'NewPas
     >
       {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
       <PasswordInput
+        ref={passwordRef}
         label="New Password"
         value={password}
         onChangeText={onPasswordChanged}

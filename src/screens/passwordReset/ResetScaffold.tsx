@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, Text as HeadingText } from 'react-native';
 import { Appbar, Card, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useCardStyle } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useBrowserBack } from '../../ui/useBrowserBack';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 
 interface ResetScaffoldProps {
   /** Large icon above the title (a Material Community icon name). */
@@ -26,6 +27,7 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
   const cardStyle = useCardStyle();
   const { tokens } = useAppTheme();
   useBrowserBack(onBack);
+  const headingRef = useScreenHeading<HeadingText>();
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <Appbar.Header style={styles.appBar} elevated={false} role="banner">
@@ -42,9 +44,9 @@ export function ResetScaffold({ icon, title, description, onBack, children }: Re
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Icon source={icon} size={72} color={tokens.heading} />
-          <Text style={styles.title} accessibilityRole="header">
+          <HeadingText ref={headingRef} style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </HeadingText>
           <Text style={styles.description}>{description}</Text>
           <Card style={[cardStyle.style, styles.card]} elevation={cardStyle.elevation}>
             <Card.Content>{children}</Card.Content>

@@ -69,10 +69,29 @@ describe('VerifyResetCodeScreen', () => {
 
     await fireEvent.changeText(box(0), 'a');
     expect(box(0)).toHaveProp('value', '');
-    await fireEvent.changeText(box(0), '123456');
+    await fireEvent.changeText(box(0), '12');
     expect(box(0)).toHaveProp('value', '1');
     expect(box(1)).toHaveProp('value', '');
     expect(focusedBoxes(focus)).toEqual([1]);
+  });
+
+  it.each([
+    ['into the first box', 0, '970173'],
+    ['with separators, into a middle box', 3, ' 970-173 '],
+  ])('spreads a whole code pasted %s over the six boxes and sends nothing by itself', async (_case, at, pasted) => {
+    const verify = jest.spyOn(ApiService, 'verifyResetCode').mockResolvedValue('reset-token-1');
+    await openScreen();
+    await fireEvent.changeText(box(at), pasted);
+    expect([0, 1, 2, 3, 4, 5].map((i) => box(i).props.value)).toEqual(['9', '7', '0', '1', '7', '3']);
+    expect(focusedBoxes(focus).at(-1)).toBe(5);
+    expect(verifyButton()).toBeEnabled();
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('offers the boxes to one-time-code autofill', async () => {
+    await openScreen();
+    expect(box(0)).toHaveProp('textContentType', 'oneTimeCode');
+    expect(box(0).props.autoComplete).toMatch(/^(one-time-code|sms-otp)$/);
   });
 
   it('goes back one box on Backspace in an empty box, keeping that digit', async () => {

@@ -10,6 +10,7 @@ import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
+import { useBusyControl } from '../../ui/useBusyControl';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
@@ -32,6 +33,8 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   // Verifying and resending are separate requests: either may run while the other does.
   const verifying = useFormRequest(setErrorText);
   const resending = useFormRequest(setErrorText);
+  const resendRef = useRef<View>(null);
+  const resendBusy = useBusyControl(resendRef, resending.busy);
   useOnFocus(navigation, () => rememberResetStep({ screen: 'VerifyResetCode', email }));
 
   const code = digits.join('');
@@ -47,6 +50,12 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   const onDigitChanged = (index: number, text: string) => {
     setDigits((current) => current.map((digit, i) => (i === index ? text : digit)));
     focusBox(focusAfterChange(index, text));
+  };
+
+  // A whole code fills every box, and the focus ends on the last, as after typing its digit.
+  const onCodeFilled = (filled: string) => {
+    setDigits(filled.split(''));
+    focusBox(CODE_LENGTH - 1);
   };
 
   const onKeyEvent = (index: number, key: string): boolean =>
@@ -93,6 +102,7 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
             index={index}
             value={digit}
             onChange={(text) => onDigitChanged(index, text)}
+            onCode={onCodeFilled}
             onKey={(key) => onKeyEvent(index, key)}
           />
         ))}
@@ -104,19 +114,22 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
         onPress={() => void submit()}
       />
       <View style={styles.resendRow}>
-        <Button
-          mode="text"
-          disabled={resending.busy}
-          onPress={() => void resend()}
-          accessibilityLabel="Didn't receive a code? Resend"
-          contentStyle={styles.resendTarget}
-        >
-          {resending.busy ? (
-            <ActivityIndicator size={16} color={tokens.brandText} testID="resend-busy" />
-          ) : (
-            "Didn't receive a code? Resend"
-          )}
-        </Button>
+        <View ref={resendRef}>
+          <Button
+            mode="text"
+            disabled={resendBusy.disabled}
+            // A press while a request runs is refused by the request itself.
+            onPress={() => void resend()}
+            accessibilityLabel="Didn't receive a code? Resend"
+            contentStyle={styles.resendTarget}
+          >
+            {resending.busy ? (
+              <ActivityIndicator size={16} color={tokens.brandText} testID="resend-busy" />
+            ) : (
+              "Didn't receive a code? Resend"
+            )}
+          </Button>
+        </View>
       </View>
     </ResetScaffold>
   );
@@ -124,7 +137,12 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
 
 const useStyles = makeStyles(({ tokens, spacing }) => ({
   email: { fontWeight: '700', color: tokens.text },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.lg + spacing.xs },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    marginBottom: spacing.lg + spacing.xs,
+  },
   resendRow: { alignItems: 'center', marginTop: spacing.sm },
   resendTarget: { minHeight: 44 },
 }));

@@ -1,4 +1,4 @@
-import { digitOnly, focusAfterChange, focusAfterKey } from './digitRules';
+import { digitOnly, focusAfterChange, focusAfterKey, pastedCode } from './digitRules';
 
 describe('digitOnly', () => {
   it.each([
@@ -33,5 +33,22 @@ describe('focusAfterKey', () => {
     [3, '1', '', undefined],
   ])('box %i, key %j, text %j focuses %p', (index, key, text, next) => {
     expect(focusAfterKey(index, key, text)).toBe(next);
+  });
+});
+
+describe('pastedCode', () => {
+  it.each([
+    ['970173', '', '970173'],
+    ['970 173', '', '970173'],
+    // Pasted beside the digit the box held instead of over it.
+    ['5970173', '5', '970173'],
+    ['9701735', '5', '970173'],
+    // Typing, or a code of the wrong length, is no whole code.
+    ['35', '3', undefined],
+    ['97017', '', undefined],
+    ['9701731', '', undefined],
+    ['12345678', '1', undefined],
+  ])('%j in a box holding %j is the code %p', (text, previous, code) => {
+    expect(pastedCode(text, previous)).toBe(code);
   });
 });

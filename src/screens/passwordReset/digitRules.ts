@@ -8,6 +8,20 @@ export function digitOnly(text: string): string {
   return match ? match[0] : '';
 }
 
+/**
+ * A whole code in what one box received (a paste, or the code a password manager or the phone
+ * fills in), or undefined for ordinary typing. `previous` is the digit the box held: a paste
+ * beside it, rather than over it, still counts as the code.
+ */
+export function pastedCode(text: string, previous: string): string | undefined {
+  let digits = text.replace(/[^0-9]/g, '');
+  if (digits.length === CODE_LENGTH + 1 && previous !== '') {
+    if (digits.startsWith(previous)) digits = digits.slice(1);
+    else if (digits.endsWith(previous)) digits = digits.slice(0, -1);
+  }
+  return digits.length === CODE_LENGTH ? digits : undefined;
+}
+
 /** The box to focus after box `index` took the text `text`, or undefined to keep the focus. */
 export function focusAfterChange(index: number, text: string): number | undefined {
   return text !== '' && index < CODE_LENGTH - 1 ? index + 1 : undefined;

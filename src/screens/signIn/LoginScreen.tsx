@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text as HeadingText, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,12 +11,14 @@ import { useCardStyle } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
+import { focusFirstInvalid } from '../../ui/form/focusFirstInvalid';
 import { FormTextInput, type FormTextInputHandle } from '../../ui/form/FormTextInput';
 import { PasswordInput } from '../../ui/form/PasswordInput';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useOnFocus } from '../../ui/useOnFocus';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { forgetPageState } from './forgetPageState';
 import { validatePassword, validateUsername } from './loginValidation';
 
@@ -27,6 +29,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const styles = useStyles();
   const cardStyle = useCardStyle();
   const mounted = useMountedRef();
+  const headingRef = useScreenHeading<HeadingText>();
+  const usernameRef = useRef<FormTextInputHandle>(null);
   const passwordRef = useRef<FormTextInputHandle>(null);
 
   const [username, setUsername] = useState('');
@@ -60,7 +64,13 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     const passwordCheck = validatePassword(password);
     setUsernameError(nameCheck);
     setPasswordError(passwordCheck);
-    if (nameCheck !== undefined || passwordCheck !== undefined) return;
+    if (nameCheck !== undefined || passwordCheck !== undefined) {
+      focusFirstInvalid([
+        [nameCheck, usernameRef],
+        [passwordCheck, passwordRef],
+      ]);
+      return;
+    }
 
     request.run(
       async () => {
@@ -80,9 +90,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       >
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" role="main">
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.heading} accessibilityRole="header">
+          <HeadingText ref={headingRef} style={styles.heading} accessibilityRole="header">
             Lumora
-          </Text>
+          </HeadingText>
           <Text style={styles.subheading}>Sign in to your account</Text>
 
           {schoolName ? (
@@ -105,6 +115,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
             <Card.Content>
               {errorText !== undefined ? <ErrorBanner message={errorText} /> : null}
               <FormTextInput
+                ref={usernameRef}
                 label="Username"
                 leftIcon="account"
                 value={username}

@@ -1,11 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text as HeadingText, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { announce } from '../../platform/announcer';
 import { chooseSchool } from '../../services/schoolChoice';
 import type { SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
@@ -13,10 +14,12 @@ import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentSt
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
+import { useScreenHeading } from '../../ui/useScreenHeading';
 import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
 import { schoolListQuery } from './schoolListQuery';
 import { SchoolRow } from './SchoolRow';
 
+const NOTHING_FOUND = 'No schools found.';
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 
 const NO_SCHOOLS: readonly SchoolEntry[] = [];
@@ -37,6 +40,16 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
   const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
+  const headingRef = useScreenHeading<HeadingText>();
+
+  // What replaces the list is read out: the failure at once, an empty result after the rest.
+  const nothingFound = !loading && errorText === undefined && shown.length === 0;
+  useEffect(() => {
+    if (errorText !== undefined) announce(errorText, 'assertive');
+  }, [errorText]);
+  useEffect(() => {
+    if (nothingFound) announce(NOTHING_FOUND);
+  }, [nothingFound]);
 
   // Once the list has drawn, the next screens' code is loaded while the student reads it.
   const listDrawn = list.isSuccess && !loading;
@@ -63,7 +76,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const renderBody = () => {
     if (loading) {
       return (
-        <View style={styles.centre}>
+        <View style={styles.centre} aria-busy>
           <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
         </View>
       );
@@ -90,7 +103,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
     if (shown.length === 0) {
       return (
         <View style={styles.centre}>
-          <Text style={styles.emptyText}>No schools found.</Text>
+          <Text style={styles.emptyText}>{NOTHING_FOUND}</Text>
         </View>
       );
     }
@@ -116,9 +129,9 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} role="main">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <HeadingText ref={headingRef} style={styles.title} accessibilityRole="header">
           Select Your School
-        </Text>
+        </HeadingText>
         <Text style={styles.subtitle}>Choose your school to continue to sign in</Text>
         {schools.length > 0 ? (
           <TextInput

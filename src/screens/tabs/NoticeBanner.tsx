@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useAppTheme } from '../../theme/appTheme';
 import type { NoticeTone } from '../../theme/tokens';
 import { makeStyles } from '../../theme/makeStyles';
+import { type RequestedFocus, useRequestedFocus } from '../uploads/requestedFocus';
 
 export interface NoticeBannerProps {
   message: string;
@@ -11,14 +12,18 @@ export interface NoticeBannerProps {
   tone: NoticeTone;
   /** Icon drawn in the text colour before the message. */
   icon?: string;
+  /** For an upload's outcome: takes the focus when asked to. */
+  focus?: RequestedFocus;
 }
 
 /** A rounded, outlined box with a message, used for the tabs' notices and upload results. */
-export const NoticeBanner = memo(function NoticeBanner({ message, tone, icon }: NoticeBannerProps) {
+export const NoticeBanner = memo(function NoticeBanner({ message, tone, icon, focus }: NoticeBannerProps) {
   const styles = useStyles();
   const { background, border, color } = useAppTheme().tokens.notice[tone];
+  const ref = useRef<View>(null);
+  useRequestedFocus(ref, 'result', focus);
   return (
-    <View style={[styles.box, { backgroundColor: background, borderColor: border }]}>
+    <View ref={ref} style={[styles.box, { backgroundColor: background, borderColor: border }]}>
       {icon ? <Icon source={icon} size={20} color={color} /> : null}
       <Text style={[styles.text, { color }]}>{message}</Text>
     </View>

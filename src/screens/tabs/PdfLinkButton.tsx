@@ -1,8 +1,10 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
+import { View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles, makeThemed } from '../../theme/makeStyles';
+import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 
 interface PdfLinkButtonProps {
@@ -20,7 +22,7 @@ const useOpeningSpinner = makeThemed(({ tokens }) =>
 
 /**
  * A full-width outlined button that opens a PDF report in an external application. It is
- * disabled and shows a spinner with "Opening…" until the link has been handed over.
+ * busy (refusing presses) and shows a spinner with "Opening…" until the link has been handed over.
  */
 export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: PdfLinkButtonProps) {
   const styles = useStyles();
@@ -30,18 +32,22 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
   const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true });
   const { opening } = opener;
   const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
+  const busyRef = useRef<View>(null);
+  const busyControl = useBusyControl(busyRef, opening);
 
   return (
-    <Button
-      mode="outlined"
-      icon={opening ? OpeningSpinner : 'file-pdf-box'}
-      textColor={tokens.brandText}
-      style={styles.button}
-      disabled={opening}
-      onPress={open}
-    >
-      {opening ? 'Opening…' : label}
-    </Button>
+    <View ref={busyRef}>
+      <Button
+        mode="outlined"
+        icon={opening ? OpeningSpinner : 'file-pdf-box'}
+        textColor={tokens.brandText}
+        style={styles.button}
+        disabled={busyControl.disabled}
+        onPress={busyControl.guard(open)}
+      >
+        {opening ? 'Opening…' : label}
+      </Button>
+    </View>
   );
 });
 

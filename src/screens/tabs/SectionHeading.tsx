@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
 import { makeStyles } from '../../theme/makeStyles';
@@ -14,14 +14,16 @@ interface SectionHeadingProps<K extends string> {
 
 function SectionHeadingView<K extends string>({ title, scroller, target }: SectionHeadingProps<K>) {
   const styles = useStyles();
+  const ref = useRef<Text>(null);
   useEffect(() => {
     if (!scroller || target === undefined) return;
-    scroller.attach(target);
+    scroller.attach(target, ref);
     return () => scroller.detach(target);
   }, [scroller, target]);
 
   return (
     <Text
+      ref={ref}
       style={styles.heading}
       {...headingLevel(2)}
       onLayout={

@@ -6,6 +6,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { OfflineNotice } from './OfflineNotice';
+import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from './tabRefresh';
 import { useTabLayout } from './tabLayout';
 import { TabOfflineContext } from './tabOffline';
 
@@ -27,19 +28,24 @@ interface TabBodyProps {
   sheet: React.ReactNode;
 }
 
-/** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
+/**
+ * The body of a scrolling dashboard tab: its spinner, its error view or its list (under the offline
+ * notice when it shows a stored copy). The list reloads when pulled down, with the dashboard's Refresh
+ * button while the tab is on display, or with the screen reader's Refresh action.
+ */
 export function TabBody({ loading, error, offlineSince, load, listRef, testID, children, sheet }: TabBodyProps) {
   const { tokens } = useAppTheme();
   const tabLayout = useTabLayout();
   const reload = () => {
     void load();
   };
+  useTabRefresh(reload);
 
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.center} testID="tab-loading">
-        <ActivityIndicator size="large" color={tokens.brandText} />
+      <View style={styles.center} testID="tab-loading" aria-busy>
+        <ActivityIndicator size="large" color={tokens.brandText} accessibilityLabel="Loading" />
       </View>
     );
   } else if (error !== undefined) {
@@ -50,6 +56,8 @@ export function TabBody({ loading, error, offlineSince, load, listRef, testID, c
         ref={listRef}
         testID={testID}
         contentContainerStyle={tabLayout.content}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={refreshActionHandler(reload)}
         refreshControl={
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
+
 /** Room left above a heading that was scrolled into view. */
 const TOP_MARGIN = 8;
 /** How long a scroll waits for its heading's first layout after a reload. */
@@ -12,18 +14,21 @@ const LAYOUT_WAIT_MS = 1000;
  */
 export class HeadingScroller<K extends string> {
   private readonly attached = new Set<K>();
+  private readonly views = new Map<K, { readonly current: object | null }>();
   private readonly offsets = new Map<K, number>();
   private waiting: { key: K; list: ListRef; until: number } | undefined;
 
-  /** A heading with this key is on screen (called by the heading itself). */
-  attach(key: K): void {
+  /** A heading with this key is on screen (called by the heading itself, with its view's ref). */
+  attach(key: K, view?: { readonly current: object | null }): void {
     this.attached.add(key);
+    if (view) this.views.set(key, view);
   }
 
   /** The heading has left the screen. */
   detach(key: K): void {
     this.attached.delete(key);
     this.offsets.delete(key);
+    this.views.delete(key);
   }
 
   /** The heading's offset inside the scrolled content. */
@@ -40,8 +45,10 @@ export class HeadingScroller<K extends string> {
    * there. A heading still waiting for its first layout after a reload is scrolled to once it
    * has one.
    */
-  scrollToHeading(key: K, list: ListRef): void {
+  scrollToHeading(key: K, list: ListRef, { focus = false }: { focus?: boolean } = {}): void {
     requestAnimationFrame(() => {
+      // The focus follows the scroll, so that a keyboard or screen reader goes on from the heading.
+      if (focus) moveAccessibilityFocus(this.views.get(key)?.current);
       const y = this.offsets.get(key);
       if (list.current !== null && this.attached.has(key) && y !== undefined) {
         this.waiting = undefined;

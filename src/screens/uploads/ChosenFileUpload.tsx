@@ -1,6 +1,7 @@
 import { PulsingButton } from '../../ui/PulsingButton';
 import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 import { ChosenFileRow } from './ChosenFileRow';
+import type { RequestedFocus } from './requestedFocus';
 
 interface ChosenFileUploadProps {
   name: string;
@@ -10,18 +11,20 @@ interface ChosenFileUploadProps {
   onClear: () => void;
   /** Present only while a document is chosen and no upload runs. */
   onSubmit?: () => void;
+  /** Asks the document's row to take the focus once it is chosen. */
+  focus?: RequestedFocus;
 }
 
 /**
  * The lower half of an upload box once a document is chosen: the document, and the button that
  * uploads it. Neither can be used while the upload runs; the button pulses while it waits.
  */
-export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit }: ChosenFileUploadProps) {
+export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit, focus }: ChosenFileUploadProps) {
   const offline = useTabOffline() && !uploading;
   const submit = offline ? undefined : onSubmit;
   return (
     <>
-      <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} />
+      <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} focus={focus} />
       <PulsingButton
         label={offline ? UPLOAD_OFFLINE_LABEL : submitLabel}
         busyLabel="Uploading…"

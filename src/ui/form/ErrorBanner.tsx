@@ -1,15 +1,26 @@
+import { useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
+import { announce } from '../../platform/announcer';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 
-/** The inline error box shown above a form. */
+/**
+ * The inline error box shown above a form. It appears only after a request failed: each new
+ * message is read out at once and takes the focus, so that the student starts from it.
+ */
 export function ErrorBanner({ message }: { message: string }) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    announce(message, 'assertive');
+    moveAccessibilityFocus(ref.current);
+  }, [message]);
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View ref={ref} style={styles.box} testID="error-banner">
       <Icon source="alert-circle-outline" size={18} color={tokens.error} />
       <Text style={styles.message}>{message}</Text>
     </View>

@@ -1,13 +1,15 @@
-import { ActivityIndicator } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle } from '../../theme/componentStyles';
 import { makeStyles } from '../../theme/makeStyles';
+import { useBusyControl } from '../useBusyControl';
 
 interface SubmitButtonProps {
   label: string;
-  /** A request runs: the button is disabled and shows a spinner in place of its label. */
+  /** A request runs: the button refuses presses and shows a spinner in place of its label. */
   busy: boolean;
   /** Disabled for another reason (the input is not complete yet). */
   disabled?: boolean;
@@ -19,20 +21,24 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
   const styles = useStyles();
   const raisedButtonStyle = useRaisedButtonStyle();
   const { tokens } = useAppTheme();
+  const busyRef = useRef<View>(null);
+  const busyControl = useBusyControl(busyRef, busy);
   return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      disabled={busy || disabled}
-      accessibilityLabel={label}
-      buttonColor={raisedButtonStyle.buttonColor}
-      textColor={raisedButtonStyle.textColor}
-      style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
-      contentStyle={raisedButtonStyle.contentStyle}
-      labelStyle={raisedButtonStyle.labelStyle}
-    >
-      {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
-    </Button>
+    <View ref={busyRef}>
+      <Button
+        mode="contained"
+        onPress={busyControl.guard(onPress)}
+        disabled={busyControl.disabled || disabled}
+        accessibilityLabel={label}
+        buttonColor={raisedButtonStyle.buttonColor}
+        textColor={raisedButtonStyle.textColor}
+        style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
+        contentStyle={raisedButtonStyle.contentStyle}
+        labelStyle={raisedButtonStyle.labelStyle}
+      >
+        {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
+      </Button>
+    </View>
   );
 }
 

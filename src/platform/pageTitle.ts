@@ -1,0 +1,4 @@
+/** Sets the browser tab's title; a phone shows none. */
+export function setPageTitle(_title: string): void {
+  // Phones have no page title.
+}
