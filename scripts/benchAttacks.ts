@@ -5,7 +5,10 @@
  * The server runs with its production limits. Every request goes to 127.0.0.1, from source addresses of
  * 127.0.0.0/8; every load stops by itself after LOAD_SECONDS and a bounded number of requests.
  */
+import { fork } from 'node:child_process';
+import fs from 'node:fs';
 import https from 'node:https';
+import path from 'node:path';
 
 import { spread } from './benchFigures';
 
@@ -14,18 +17,43 @@ const MAX_LOAD_REQUESTS = 20_000;
 /** The student's sign-ins per phase, under the per-address limit of 20 a minute (each phase has its own address). */
 const SIGN_INS_PER_PHASE = 12;
 
-interface Target {
+export interface Target {
   port: number;
-  ca: Buffer;
+  /** The server's certificate file, which is trusted alone. */
+  caFile: string;
   /** Host header of the student's school. */
   host: string;
   password: string;
+}
+
+/** An attack load, as handed to the process that sends it (so that its traffic never delays the measuring one). */
+export interface LoadSpec {
+  kind: 'pdf flood' | 'sign-in spray' | 'upload flood';
+  target: Target;
+  addresses: string[];
+  connections: number;
+  /** The attacker's session token, for the PDF and upload floods. */
+  token?: string;
+  /** Epoch milliseconds at which the load stops. */
+  until: number;
 }
 
 interface Exchange {
   status: number;
   body: Buffer;
   ms: number;
+}
+
+/** Sockets (kept alive between requests) that already swallow their own errors. */
+const guarded = new WeakSet<object>();
+const cas = new Map<string, Buffer>();
+function caOf(target: Target): Buffer {
+  let ca = cas.get(target.caFile);
+  if (ca === undefined) {
+    ca = fs.readFileSync(target.caFile);
+    cas.set(target.caFile, ca);
+  }
+  return ca;
 }
 
 function exchange(
@@ -42,7 +70,7 @@ function exchange(
         path,
         method: options.method ?? 'GET',
         headers: { Host: target.host, ...options.headers },
-        ca: target.ca,
+        ca: caOf(target),
         servername: 'localhost',
         localAddress: options.from,
         agent: options.agent ?? false,
@@ -55,6 +83,13 @@ function exchange(
       },
     );
     request.on('error', () => resolve({ status: 0, body: Buffer.alloc(0), ms: performance.now() - started }));
+    // A refused upload's connection may be reset while its body is still being written, after the answer came.
+    request.on('socket', (socket) => {
+      if (!guarded.has(socket)) {
+        guarded.add(socket);
+        socket.on('error', () => undefined);
+      }
+    });
     request.end(options.body);
   });
 }
@@ -79,11 +114,29 @@ interface PhaseFigures {
   loadRequests: number;
 }
 
-/** Runs `load` for LOAD_SECONDS while the student signs in and fetches results; `load` undefined is the idle phase. */
-async function phase(target: Target, student: { deviceId: string; token: string }, from: string, load?: (until: number, counter: { n: number }) => Promise<void>): Promise<PhaseFigures> {
+/** Sends the load from a process of its own; resolves with the number of requests it sent. */
+function sendLoad(spec: LoadSpec): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = fork(path.join(__dirname, 'benchLoadProcess.ts'), [JSON.stringify(spec)], { execArgv: ['--import', 'tsx'] });
+    let sent = 0;
+    child.on('message', (message: { sent: number }) => {
+      sent = message.sent;
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve(sent) : reject(new Error(`the ${spec.kind} ended with ${code}`))));
+  });
+}
+
+/** Runs the load for LOAD_SECONDS while the student signs in and fetches results; no load is the idle phase. */
+async function phase(
+  target: Target,
+  student: { deviceId: string; token: string },
+  from: string,
+  load?: Omit<LoadSpec, 'until' | 'target'>,
+): Promise<PhaseFigures> {
   const until = Date.now() + LOAD_SECONDS * 1000;
   const counter = { n: 0 };
-  const loading = load?.(until, counter) ?? Promise.resolve();
+  const loading = load === undefined ? Promise.resolve() : sendLoad({ ...load, target, until }).then((sent) => (counter.n = sent));
   const year = new Date().getUTCFullYear();
   const signIns: number[] = [];
   const results: number[] = [];
@@ -91,7 +144,12 @@ async function phase(target: Target, student: { deviceId: string; token: string 
     // Let the load build up first.
     await new Promise((resolve) => setTimeout(resolve, 500));
     while (Date.now() < until) {
-      if (signIns.length < SIGN_INS_PER_PHASE) signIns.push((await signIn(target, 'kim', from, student.deviceId)).ms);
+      if (signIns.length < SIGN_INS_PER_PHASE) {
+        const signedIn = await signIn(target, 'kim', from, student.deviceId);
+        signIns.push(signedIn.ms);
+        // A student has 20 live sessions: the newest one is used, the oldest ones end.
+        student.token = signedIn.token;
+      }
       const fetched = await exchange(target, `${API}/assessment.php?term=1_${year}`, { headers: { Authorization: `Bearer ${student.token}` }, from });
       if (fetched.status !== 200) throw new Error(`results answered ${fetched.status}`);
       results.push(fetched.ms);
@@ -108,7 +166,7 @@ async function phase(target: Target, student: { deviceId: string; token: string 
 
 /** `connections` loops per source address, each sending `send` back to back until the time or the count is up. */
 function flood(addresses: string[], connections: number, send: (from: string, agent: https.Agent) => Promise<unknown>) {
-  return async (until: number, counter: { n: number }) => {
+  return async (until: number, counter: { n: number }): Promise<void> => {
     const loops: Promise<void>[] = [];
     for (const from of addresses) {
       const agent = new https.Agent({ keepAlive: true, maxSockets: connections });
@@ -126,6 +184,30 @@ function flood(addresses: string[], connections: number, send: (from: string, ag
     }
     await Promise.all(loops);
   };
+}
+
+/** Sends the load of the spec until its time is up; the number of requests sent. */
+export async function runLoad(spec: LoadSpec): Promise<number> {
+  const { target } = spec;
+  const counter = { n: 0 };
+  const year = new Date().getUTCFullYear();
+  const token = encodeURIComponent(spec.token ?? '');
+  const upload = receiptForm(4 * 1024 * 1024);
+  const send: Record<LoadSpec['kind'], (from: string, agent: https.Agent) => Promise<unknown>> = {
+    'pdf flood': (from, agent) => exchange(target, `${API}/fee_pdf.php?year=${year}&token=${token}`, { from, agent }),
+    'sign-in spray': (from, agent) =>
+      exchange(target, `${API}/login.php`, { ...json({ username: `guess-${Math.random()}`, password: 'wrong-password' }), from, agent }),
+    'upload flood': (from, agent) =>
+      exchange(target, `${API}/fee_upload.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': upload.contentType, Authorization: `Bearer ${spec.token ?? ''}` },
+        body: upload.body,
+        from,
+        agent,
+      }),
+  };
+  await flood(spec.addresses, spec.connections, send[spec.kind])(spec.until, counter);
+  return counter.n;
 }
 
 /** A multipart body with one receipt part of `bytes` bytes that reads as a PDF. */
@@ -153,40 +235,25 @@ export async function attackRun(target: Target, run: number): Promise<AttackRun>
   const student = { deviceId: first.device_id, token: first.token };
   const attacker = await signIn(target, 'sam', `127.0.${120 + run}.1`);
   const uploader = await signIn(target, 'noah', `127.0.${120 + run}.2`);
-  const year = new Date().getUTCFullYear();
-  const upload = receiptForm(4 * 1024 * 1024);
   const figures: AttackRun = {};
   figures.idle = await phase(target, student, victimAddress(0));
-  figures['PDF flood'] = await phase(
-    target,
-    student,
-    victimAddress(1),
-    flood(addresses(`127.0.${130 + run}`, 8), 16, (from, agent) =>
-      exchange(target, `${API}/fee_pdf.php?year=${year}&token=${encodeURIComponent(attacker.token)}`, { from, agent }),
-    ),
-  );
-  figures['sign-in spray'] = await phase(
-    target,
-    student,
-    victimAddress(2),
-    flood(addresses(`127.1.${run}`, 200), 1, (from, agent) =>
-      exchange(target, `${API}/login.php`, { ...json({ username: `guess-${Math.random()}`, password: 'wrong-password' }), from, agent }),
-    ),
-  );
-  figures['upload flood'] = await phase(
-    target,
-    student,
-    victimAddress(3),
-    flood(addresses(`127.0.${140 + run}`, 2), 8, (from, agent) =>
-      exchange(target, `${API}/fee_upload.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': upload.contentType, Authorization: `Bearer ${uploader.token}` },
-        body: upload.body,
-        from,
-        agent,
-      }),
-    ),
-  );
+  figures['PDF flood'] = await phase(target, student, victimAddress(1), {
+    kind: 'pdf flood',
+    addresses: addresses(`127.0.${130 + run}`, 8),
+    connections: 16,
+    token: attacker.token,
+  });
+  figures['sign-in spray'] = await phase(target, student, victimAddress(2), {
+    kind: 'sign-in spray',
+    addresses: addresses(`127.1.${run}`, 200),
+    connections: 1,
+  });
+  figures['upload flood'] = await phase(target, student, victimAddress(3), {
+    kind: 'upload flood',
+    addresses: addresses(`127.0.${140 + run}`, 2),
+    connections: 8,
+    token: uploader.token,
+  });
   return figures;
 }
 

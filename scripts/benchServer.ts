@@ -229,7 +229,7 @@ async function attackLoads(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
   const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: serverSettings(port, dataDir, true) });
   try {
-    const target = { port, ca: fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')), host: `localhost:${port}`, password: PASSWORD };
+    const target = { port, caFile: path.join(dataDir, 'tls', 'cert.pem'), host: `localhost:${port}`, password: PASSWORD };
     const runs: AttackRun[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await attackRun(target, run));
     printAttackFigures(runs, (line) => process.stdout.write(`${line}\n`));

@@ -48,6 +48,8 @@ export interface Limits {
   pendingUploadMegabytes: number;
   /** Uploads per student and hour. */
   uploadsPerStudentPerHour: number;
+  /** Uploads of one student that may be arriving at once. */
+  uploadsAtOncePerStudent: number;
   /** Free megabytes the data volume keeps; below it uploads are refused. */
   diskReserveMegabytes: number;
   /** PDFs one session may have in the making at once. */
@@ -115,6 +117,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   pendingUploadsPerStudent: 20,
   pendingUploadMegabytes: 50,
   uploadsPerStudentPerHour: 30,
+  uploadsAtOncePerStudent: 2,
   diskReserveMegabytes: 256,
   pdfsPerSession: 2,
   workQueueSize: 64,
@@ -144,6 +147,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   pendingUploadsPerStudent: 'PORTAL_PENDING_UPLOADS_PER_STUDENT',
   pendingUploadMegabytes: 'PORTAL_PENDING_UPLOAD_MEGABYTES',
   uploadsPerStudentPerHour: 'PORTAL_UPLOADS_PER_STUDENT_PER_HOUR',
+  uploadsAtOncePerStudent: 'PORTAL_UPLOADS_AT_ONCE_PER_STUDENT',
   diskReserveMegabytes: 'PORTAL_DISK_RESERVE_MEGABYTES',
   pdfsPerSession: 'PORTAL_PDFS_PER_SESSION',
   workQueueSize: 'PORTAL_WORK_QUEUE_SIZE',

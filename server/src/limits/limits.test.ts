@@ -104,7 +104,7 @@ describe('window rules of wrong codes', () => {
 });
 
 describe('pending upload limits', () => {
-  const rules = { pendingCount: 20, pendingBytes: 50 * 1024 * 1024, perHour: 30, reserveBytes: 0 };
+  const rules = { pendingCount: 20, pendingBytes: 50 * 1024 * 1024, perHour: 30, atOnce: 2, reserveBytes: 0 };
   const MB = 1024 * 1024;
   const cases: [string, { count: number; bytes: number }, number, RegExp | undefined][] = [
     ['room for one more', { count: 19, bytes: 40 * MB }, 5 * MB, undefined],

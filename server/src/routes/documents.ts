@@ -33,6 +33,7 @@ function uploadRules(context: ServerContext): UploadRules {
     pendingCount: limits.pendingUploadsPerStudent,
     pendingBytes: limits.pendingUploadMegabytes * 1024 * 1024,
     perHour: limits.uploadsPerStudentPerHour,
+    atOnce: limits.uploadsAtOncePerStudent,
     reserveBytes: limits.diskReserveMegabytes * 1024 * 1024,
   };
 }

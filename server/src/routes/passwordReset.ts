@@ -138,7 +138,7 @@ function verifyResetCode(app: TypedApp, context: ServerContext): void {
           'codes. The reset token is valid 15 minutes, once.',
         tags: ['account'],
         body: VerifyBody,
-        response: { 200: VerifyAnswer, 400: errorRef, 404: errorRef, 429: errorRef },
+        response: { 200: VerifyAnswer, 400: errorRef, 404: errorRef, 429: errorRef, 503: errorRef },
       },
       config: {
         invalidRequestText: TEXTS.enterSixDigitCode,
@@ -151,11 +151,14 @@ function verifyResetCode(app: TypedApp, context: ServerContext): void {
       if (!/^\d{6}$/.test(code)) throw new HttpError(400, TEXTS.enterSixDigitCode);
       const email = request.body.email.trim();
       const student = studentByEmail(db, school.id, email);
+      const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id);
+      // A flood that fills the hashing queue is refused before it costs a write.
+      work.refuseWhenHashingFull(deviceHash === undefined ? 'unknown' : 'own');
       const check = await checkResetCode(db, work, {
         schoolId: school.id,
         email,
         studentId: student?.id,
-        deviceHash: student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id),
+        deviceHash,
         code,
         now: clock(),
         wrongCodesPerHour: settings.limits.wrongCodesPerHour,

@@ -66,10 +66,12 @@ function login(app: TypedApp, context: ServerContext): void {
         });
         throw tooMany(reply, locked, TEXTS.signInLocked(locked));
       }
+      const lane = deviceHash === undefined ? 'unknown' : 'own';
+      // A flood that fills the hashing queue is refused before it costs a write.
+      work.refuseWhenHashingFull(lane);
       // Counted as a failure before the check, so that parallel guesses cannot get past the lock.
       const lockMs = recordSignInFailure(db, key, clock(), lockRules);
       // Unknown names are checked against a decoy hash so that both refusals take as long.
-      const lane = deviceHash === undefined ? 'unknown' : 'own';
       const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash, lane);
       if (student === undefined || !valid) {
         if (lockMs > 0) {

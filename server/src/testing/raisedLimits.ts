@@ -16,6 +16,7 @@ const RAISED: Partial<Record<keyof Limits, number>> = {
   sessionsPerStudent: 1000,
   connectionsPerAddress: 1000,
   uploadsPerStudentPerHour: 100000,
+  uploadsAtOncePerStudent: 1000,
   pendingUploadsPerStudent: 1000,
   pendingUploadMegabytes: 1000,
   wrongCodesPerDay: 100000,

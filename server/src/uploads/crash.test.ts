@@ -24,6 +24,11 @@ function startProcess(port: number, dataDir: string): Promise<ServerProcess> {
       PORTAL_DATA_DIR: dataDir,
       PORTAL_WEB_ROOT: dataDir,
       PORTAL_DEMO_PASSWORD: PASSWORD,
+      // The burst is one student's parallel uploads, beyond what the upload limits let one student send.
+      PORTAL_UPLOADS_AT_ONCE_PER_STUDENT: '1000',
+      PORTAL_UPLOADS_PER_STUDENT_PER_HOUR: '100000',
+      PORTAL_PENDING_UPLOADS_PER_STUDENT: '100000',
+      PORTAL_PENDING_UPLOAD_MEGABYTES: '100000',
     },
   });
 }

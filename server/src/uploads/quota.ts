@@ -5,8 +5,6 @@ import { TEXTS } from '../texts';
 import { MAX_UPLOAD_BYTES } from './singleFilePart';
 
 const MEGABYTE = 1024 * 1024;
-/** Uploads of one student that may arrive at once. */
-const UPLOADS_AT_ONCE_PER_STUDENT = 2;
 
 export interface UploadRules {
   /** Uploads per student waiting for review. */
@@ -15,6 +13,8 @@ export interface UploadRules {
   pendingBytes: number;
   /** Uploads per student and hour (refused ones included). */
   perHour: number;
+  /** Uploads of one student that may be arriving at once. */
+  atOnce: number;
   /** Free bytes the data volume keeps. */
   reserveBytes: number;
 }
@@ -62,7 +62,7 @@ export function uploadGate(dataDir: string, rules: UploadRules, freeSpace: FreeS
       if (count > rules.perHour) {
         return { refusal: TEXTS.uploadFlood(windowLeftMs), reason: 'upload rate' };
       }
-      if ((arriving.get(studentId) ?? 0) >= UPLOADS_AT_ONCE_PER_STUDENT) return { refusal: TEXTS.uploadInProgress, reason: 'uploads at once' };
+      if ((arriving.get(studentId) ?? 0) >= rules.atOnce) return { refusal: TEXTS.uploadInProgress, reason: 'uploads at once' };
       arriving.set(studentId, (arriving.get(studentId) ?? 0) + 1);
       arrivingInAll += 1;
       const release = () => {

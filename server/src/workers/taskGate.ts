@@ -16,11 +16,13 @@ export interface GateRules {
   queueSize: number;
 }
 
-const BUSY_RETRY_MS = 2000;
+export const BUSY_RETRY_MS = 2000;
 
 /** Runs tasks a few at a time, own lane first, with bounded queues: a full queue answers 503 with Retry-After. */
 export interface TaskGate {
   run<T>(lane: Lane, task: () => Promise<T>): Promise<T>;
+  /** Whether a task of the lane would be refused now (nothing free and its queue full). */
+  full(lane: Lane): boolean;
   /** Running and waiting tasks, for tests and benchmarks. */
   load(): { running: number; waiting: number };
 }
@@ -53,6 +55,7 @@ export function taskGate(rules: GateRules): TaskGate {
         pump();
       }
     },
+    full: (lane) => !canStart(lane) && waiting[lane].length >= rules.queueSize,
     load: () => ({ running: running.own + running.unknown, waiting: waiting.own.length + waiting.unknown.length }),
   };
 }

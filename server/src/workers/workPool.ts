@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { Piscina } from 'piscina';
 import type { ReportTask } from './heavyWork';
-import { taskGate, type Lane } from './taskGate';
+import { RetryLaterError } from '../limits/addressLimits';
+import { TEXTS } from '../texts';
+import { BUSY_RETRY_MS, taskGate, type Lane } from './taskGate';
 
 /**
  * The heavy work of the server, done on worker threads so that the event loop keeps answering. Hashing (sign-in,
@@ -12,6 +14,11 @@ export interface WorkPool {
   hashPassword(password: string, lane: Lane): Promise<string>;
   verifyPassword(password: string, stored: string, lane: Lane): Promise<boolean>;
   buildReport(task: ReportTask): Promise<Buffer>;
+  /**
+   * Refuses with 503 at once when a hash of the lane could not even wait for a thread, so that a request that
+   * would be refused anyway writes nothing first.
+   */
+  refuseWhenHashingFull(lane: Lane): void;
   close(): Promise<void>;
 }
 
@@ -59,6 +66,9 @@ export function startWorkPool({ threads, queueSize }: WorkPoolRules): WorkPool {
     async buildReport(task) {
       const bytes = (await reportGate.run('own', () => reports.run(task, { name: 'report' }))) as Uint8Array;
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    },
+    refuseWhenHashingFull(lane) {
+      if (hashGate.full(lane)) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
     },
     async close() {
       await Promise.all([hashing.destroy(), reports.destroy()]);

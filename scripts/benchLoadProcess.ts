@@ -1,0 +1,16 @@
+/**
+ * Sends one attack load of the server benchmark (scripts/benchAttacks.ts) in a process of its own, so that the
+ * load's own work never delays the measuring process. Started with the load as JSON in its first argument;
+ * reports the number of requests it sent and exits.
+ */
+import { runLoad, type LoadSpec } from './benchAttacks';
+
+runLoad(JSON.parse(process.argv[2] ?? '{}') as LoadSpec)
+  .then((sent) => {
+    if (process.send === undefined) process.exit(0);
+    else process.send({ sent }, () => process.exit(0));
+  })
+  .catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
