@@ -31,6 +31,26 @@ export interface TestApp extends TestServer {
   logText(): string;
 }
 
+/** `TestServer.call` through `inject`, with the school's host as the Host header unless the request names one. */
+function injectCaller(app: () => FastifyInstance): TestServer['call'] {
+  return async (host, urlPath, options = {}) => {
+    const given = options.headers ?? {};
+    const hostHeader = Object.keys(given).some((name) => name.toLowerCase() === 'host') ? {} : { host: `${host}:${PORT}` };
+    const answer = await app().inject({
+      method: (options.method ?? 'GET') as 'GET',
+      url: urlPath,
+      headers: { ...hostHeader, ...given },
+      ...(options.body === undefined ? {} : { payload: options.body }),
+    });
+    const body = answer.rawPayload;
+    const headers = Object.fromEntries(
+      Object.entries(answer.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]),
+    );
+    const result: Answer = { status: answer.statusCode, headers, body, json: () => JSON.parse(body.toString('utf8')) };
+    return result;
+  };
+}
+
 export async function startTestApp(overrides: TestSettings = {}): Promise<TestApp> {
   const dataDir = freshDataDir('portal-app-');
   const settings = testSettings(dataDir, { logLevel: 'info', ...overrides });
@@ -48,22 +68,7 @@ export async function startTestApp(overrides: TestSettings = {}): Promise<TestAp
     await running.context.close();
   };
 
-  const call: TestServer['call'] = async (host, urlPath, options = {}) => {
-    const given = options.headers ?? {};
-    const hostHeader = Object.keys(given).some((name) => name.toLowerCase() === 'host') ? {} : { host: `${host}:${PORT}` };
-    const answer = await running.app.inject({
-      method: (options.method ?? 'GET') as 'GET',
-      url: urlPath,
-      headers: { ...hostHeader, ...given },
-      ...(options.body === undefined ? {} : { payload: options.body }),
-    });
-    const body = answer.rawPayload;
-    const headers = Object.fromEntries(
-      Object.entries(answer.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]),
-    );
-    const result: Answer = { status: answer.statusCode, headers, body, json: () => JSON.parse(body.toString('utf8')) };
-    return result;
-  };
+  const call = injectCaller(() => running.app);
 
   return {
     get app() {
