@@ -25,8 +25,6 @@ const PORT = 443;
  */
 export interface TestApp extends TestServer {
   readonly app: FastifyInstance;
-  /** Every log line so far, parsed. */
-  logLines(): Record<string, unknown>[];
   /** The log as written, one JSON line each. */
   logText(): string;
 }
