@@ -70,10 +70,10 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** Fetches a link as the device's browser would and returns its status and first bytes. */
-async function open(url: string): Promise<{ status: number; start: string }> {
+async function open(url: string): Promise<{ status: number; start: string; cacheControl: string | null }> {
   const response = await fetch(url);
   const bytes = Buffer.from(await response.arrayBuffer());
-  return { status: response.status, start: bytes.subarray(0, 4).toString('latin1') };
+  return { status: response.status, start: bytes.subarray(0, 4).toString('latin1'), cacheControl: response.headers.get('cache-control') };
 }
 
 beforeAll(async () => {
@@ -166,7 +166,7 @@ describe('sign-in', () => {
   it('is refused with 401 for data requests without a valid token', async () => {
     await ApiService.setSchoolHost(northside);
     expect(await failureOf(ApiService.fetchAssessmentYears())).toMatchObject({ statusCode: 401 });
-    memoryStore.set('jwt_token', 'not-a-token');
+    memoryStore.set('jwt_token', 'not-a-token').set('token_host', northside);
     expect(await failureOf(ApiService.fetchFees())).toMatchObject({ statusCode: 401 });
   });
 });
@@ -253,13 +253,14 @@ describe('links', () => {
       (await subjectReportUrl(termKey, items[0].subject)) as string,
     ];
     for (const link of pdfLinks) {
-      expect({ link, ...(await open(link)) }).toEqual({ link, status: 200, start: '%PDF' });
+      expect({ link, ...(await open(link)) }).toEqual({ link, status: 200, start: '%PDF', cacheControl: 'no-store' });
     }
 
-    expect((await open(ApiService.photoFullUrl(student.photoUrl as string) as string)).status).toBe(200);
+    // A student's own files: no cache on the way may keep them.
+    expect(await open(ApiService.photoFullUrl(student.photoUrl as string) as string)).toMatchObject({ status: 200, cacheControl: 'no-store' });
     const sheet = items.find((item) => item.answerSheetPath !== undefined);
     expect(sheet).toBeDefined();
-    expect((await open(answerSheetUrl(sheet?.answerSheetPath as string))).status).toBe(200);
+    expect(await open(answerSheetUrl(sheet?.answerSheetPath as string))).toMatchObject({ status: 200, cacheControl: 'no-store' });
   });
 
   it('are refused without a valid token', async () => {
