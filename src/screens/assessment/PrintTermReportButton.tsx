@@ -5,6 +5,7 @@ import { termReportUrl } from '../../services/reportLinks';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { useLinkOpener } from '../../ui/useLinkOpener';
+import { downloadReport } from '../../services/reportDownload';
 
 interface Props {
   readonly termKey: string;
@@ -14,7 +15,7 @@ interface Props {
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
-  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
+  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true, fetchDocument: downloadReport });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
 
