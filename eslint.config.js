@@ -36,7 +36,7 @@ const LAYER_RULES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', '.test-certs/*'],
+    ignores: ['dist/*', 'server/dist/*', '.expo/*', 'server/data/*', 'e2e/artifacts/*', '.test-certs/*'],
   },
   {
     rules: { 'no-console': 'error' },

@@ -22,9 +22,23 @@ const iconSets = {
   'react-native-vector-icons/MaterialIcons': materialIcons,
 };
 
+// Paper's shadow helper and its index import the whole older (Material 2) palette as one object, which keeps all
+// of it in the bundle; the app draws with the current palette only, so both get a module with the one colour
+// the helper reads (Paper's components import their few older colours one by one, which tree shaking keeps).
+const paperModules = path.join('react-native-paper', 'lib', 'module');
+const paperPaletteUsers = {
+  './themes/v2/colors': path.join(paperModules, 'styles', 'shadow.js'),
+  './styles/themes/v2/colors': path.join(paperModules, 'index.js'),
+};
+const paperShadowColors = path.join(__dirname, 'src/theme/paperShadowColors.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: subset };
+  const paletteUser = paperPaletteUsers[moduleName];
+  if (paletteUser && context.originModulePath.endsWith(paletteUser)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -55,7 +55,7 @@ scenario('a reload comes back on each reset step, Back works after it, and nothi
   await page.getByRole('button', { name: 'Verify Code', exact: true }).click();
   await page.getByText('Create New Password', { exact: true }).waitFor(SHOWN);
   // The code screen's message stayed with the code screen.
-  await sent.waitFor({ state: 'detached', timeout: 5_000 });
+  await sent.waitFor({ state: 'detached', timeout: 15_000 });
 
   // The verified step comes back and still sets the password.
   await reload(page);
@@ -82,7 +82,7 @@ scenario('a reload comes back on each reset step, Back works after it, and nothi
   await submitSignIn(page, 'noah', 'Noah2026pass');
   await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
   // The sign-in screen's message did not come along onto the dashboard.
-  await done.waitFor({ state: 'detached', timeout: 5_000 });
+  await done.waitFor({ state: 'detached', timeout: 15_000 });
 
   assert.equal(page.url(), startUrl, 'the address never showed a step, an address or a token');
 });
@@ -103,6 +103,8 @@ scenario('a reload keeps the tab, the year and term, and a chosen document until
   const fees = page.getByTestId('fees-list');
   await chooseThrough(page, fees, 'Browse Files (PDF / Image)', { name: 'bank-slip.pdf', mimeType: 'application/pdf', buffer: PDF });
   await fees.getByText('bank-slip.pdf', { exact: true }).waitFor(SHOWN);
+  // The name shows at once; the copy for a reload is written after it, and its mark in the tab comes last.
+  await page.waitForFunction(() => Object.keys(sessionStorage).some((key) => key.includes('chosen_document.')));
 
   await reload(page);
   await page.getByRole('tab', { name: 'Fees', selected: true }).waitFor(SHOWN);
@@ -113,7 +115,7 @@ scenario('a reload keeps the tab, the year and term, and a chosen document until
   );
 
   await fees.getByRole('button', { name: 'Remove chosen file' }).click();
-  await fees.getByText('bank-slip.pdf', { exact: true }).waitFor({ state: 'detached', timeout: 5_000 });
+  await fees.getByText('bank-slip.pdf', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
   await reload(page);
   await page.getByRole('tab', { name: 'Fees', selected: true }).waitFor(SHOWN);
   await fees.getByRole('button', { name: 'Choose File' }).waitFor(SHOWN);

@@ -39,12 +39,25 @@ scenario('the page itself is the teal start-up page, before any script has run',
   assert.ok(Math.abs(box.x + box.width / 2 - 195) < 2 && Math.abs(box.y + box.height / 2 - 422) < 2, 'the logo is centred');
 });
 
+/**
+ * Records, on the page's own clock (milliseconds since the page began to load), when the school list's
+ * title first appears. A string, so that it runs untouched before any of the page's scripts.
+ */
+const RECORD_LIST_SHOWN = `
+  new MutationObserver((changes, observer) => {
+    if (document.body && document.body.innerText.includes('Select Your School')) {
+      window.__listShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
 scenario('a fresh start shows the teal start-up page with the logo, then the school list', async ({ page, openApp }) => {
+  await page.addInitScript(RECORD_LIST_SHOWN);
   await openApp();
 
   const logo = page.locator('img[src*="app_image_logon"]').first();
   await logo.waitFor({ state: 'visible', timeout: 15_000 });
-  const logoSeenAt = Date.now();
   assert.equal(await colourAt(page, 5, 5), TEAL, 'the start-up page is teal from edge to edge');
   assert.equal(await colourAt(page, 385, 839), TEAL, 'the start-up page is teal from edge to edge');
   assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the logo image has loaded');
@@ -54,8 +67,10 @@ scenario('a fresh start shows the teal start-up page with the logo, then the sch
   assert.ok(Math.abs(box.x + box.width / 2 - 195) < 2, 'the logo is centred across the page');
 
   await page.getByText('Select Your School', { exact: true }).first().waitFor({ state: 'visible', timeout: 15_000 });
-  // The start-up page stays for at least 1.5 s from its start; it was seen a little after that start.
-  assert.ok(Date.now() - logoSeenAt >= 1_000, 'the start-up page stayed on screen before the school list');
+  // The start-up page stays for at least 1.5 s from the start of the page, by the page's own clock (so a slow
+  // machine that shows the logo late cannot shorten or lengthen what is measured).
+  const listShownAt = await page.evaluate(() => (window as { __listShownAt?: number }).__listShownAt ?? 0);
+  assert.ok(listShownAt >= 1_500, `the start-up page stayed on screen for 1.5 s before the school list (${Math.round(listShownAt)} ms)`);
   assert.equal(await logo.isVisible(), false, 'the start-up page has gone');
   // The list comes from the school directory of the test server.
   await page.getByText('Northside High School', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });

@@ -1,13 +1,19 @@
 /**
  * `npm run bench:web`: how fast the web app starts and how smoothly a big term scrolls.
  *
- * 1. Builds the app's web export and, in a temporary folder, a blank app of the same stack (Expo, Paper and a
- *    native stack navigator, with this project's node_modules), and prints their gzipped JavaScript and the ratio.
+ * 1. Builds the app's web export and, in temporary folders, two blank apps of the same stack (Expo, Paper and a
+ *    native stack navigator, with this project's node_modules and its .env, so tree-shaken alike): the reference
+ *    with Expo's default Metro and Babel settings, and one with the app's own (its icon subsets and its
+ *    per-module Paper imports, which shrink a blank too). Prints their gzipped JavaScript beside the app's, all
+ *    of it and the part the first screen loads, with the ratios.
  * 2. Starts the school server on 127.0.0.1 with the export and, in Chromium (phone viewport, a fresh context for
  *    every run), measures at full speed and under a mobile profile (150 ms round trip, 1.6 Mbit/s down, 4× CPU):
- *    the first paint (the teal start-up page), the font bytes of the first screen, the school list drawn and a
- *    stored session's dashboard drawn (each less the 1500 ms minimum), and for a term of 40 subjects × 12 items
- *    beside one of 3 subjects: the first row drawn after the answer arrived and the frames of a scroll to the end.
+ *    the first paint (the teal start-up page), the first screen's bytes on the wire (every request, as sent:
+ *    encoded bodies and headers) and its font bytes (from the font requests themselves), the school list drawn
+ *    beside its floor (those bytes at the profile's bandwidth plus the round trips that must follow one another,
+ *    never under the start-up minimum) with the ratio, sign-in to the term tabs drawn, a stored session's
+ *    dashboard drawn (less the 1500 ms minimum), and for a term of 40 subjects × 12 items beside one of 3
+ *    subjects: the first row drawn after the answer arrived and the frames of a scroll to the end at 64 px a frame.
  *
  * Every figure is the median, min and max of the runs. It only prints; it fails nothing.
  *   BENCH_RUNS=5 (runs per figure), BENCH_PROFILES=full,mobile (also: cpu4, the CPU slowdown alone)
@@ -18,7 +24,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { CLOSED_NETWORK_ARGS, findChromium } from '../e2e/harness/chromium';
 import { PHONE_CONTEXT } from '../e2e/harness/e2eSession';
@@ -31,6 +37,13 @@ import { buildWebExport, projectRoot } from './webExport';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PROFILES = (process.env.BENCH_PROFILES ?? 'full,mobile').split(',');
 const MINIMUM_MS = 1500;
+/** How far the big term is scrolled in each frame. */
+const SCROLL_STEP_PX = 64;
+/**
+ * Round trips that must follow one another before the school list can draw: the TCP handshake, the TLS
+ * handshake, the page, its script and the directory's answer (fonts and images load beside them).
+ */
+const CRITICAL_ROUND_TRIPS = 5;
 const SHOWN = { state: 'visible', timeout: 60_000 } as const;
 const DEMO_PASSWORD = settingsFromEnv({ NODE_ENV: process.env.NODE_ENV }).demoPassword;
 
@@ -66,16 +79,21 @@ function line(label: string, values: readonly number[], unit: string): void {
 
 // ---------------------------------------------------------------------------------------------- sizes
 
-function gzippedJs(exportDir: string): { raw: number; gzip: number } {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Raw and gzipped size of the export's scripts, or of those among them that `only` names. */
+function gzippedJs(exportDir: string, only?: ReadonlySet<string>): { raw: number; gzip: number; files: number } {
+  const dir = path.join(exportDir, JS_DIR);
   let raw = 0;
   let gzip = 0;
-  for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+  let files = 0;
+  for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.js') && (!only || only.has(name)))) {
     const content = fs.readFileSync(path.join(dir, file));
     raw += content.length;
     gzip += zlib.gzipSync(content, { level: 9 }).length;
+    files += 1;
   }
-  return { raw, gzip };
+  return { raw, gzip, files };
 }
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
@@ -115,13 +133,35 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-/** Exports a blank app of the same stack, with Expo's default settings and this project's node_modules. */
-function buildBlankApp(): string {
+/** The blank's Metro settings: Expo's defaults with the app's transform and resolver settings (its icon maps). */
+function blankMetroConfig(): string {
+  const appConfig = JSON.stringify(path.join(projectRoot, 'metro.config.js'));
+  return `const { getDefaultConfig } = require('expo/metro-config');
+const app = require(${appConfig});
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = app.transformer.getTransformOptions;
+config.resolver.resolveRequest = app.resolver.resolveRequest;
+config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(projectRoot)}];
+module.exports = config;
+`;
+}
+
+/**
+ * Exports a blank app of the same stack with this project's node_modules and its .env (tree shaking), with
+ * Expo's default Metro and Babel settings ('default') or the app's ('app': its icon maps and Paper imports).
+ */
+function buildBlankApp(metro: 'app' | 'default'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-blank-'));
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }));
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
   fs.writeFileSync(path.join(dir, 'index.tsx'), BLANK_APP);
+  if (metro === 'app') fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
+  if (metro === 'app') {
+    fs.writeFileSync(path.join(dir, 'babel.config.js'), `module.exports = require(${JSON.stringify(path.join(projectRoot, 'babel.config.js'))});\n`);
+  }
+  fs.copyFileSync(path.join(projectRoot, '.env'), path.join(dir, '.env'));
+  // The settings come from the copied .env alone, as they do for the app's own export.
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_UNSTABLE_')) delete env[key];
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { cwd: dir, env, stdio: 'ignore' });
@@ -130,18 +170,64 @@ function buildBlankApp(): string {
 
 // ---------------------------------------------------------------------------------------------- browser
 
-async function openPage(browser: Browser, profile: Profile): Promise<{ context: BrowserContext; page: Page }> {
+/** One request as the network saw it: its body on the wire (encoded) plus its headers, once it has finished. */
+interface WireRequest {
+  readonly url: string;
+  type: string;
+  bytes?: number;
+  failed?: boolean;
+}
+
+/** Every request of a page, from the browser's network log. */
+class WireLog {
+  readonly requests = new Map<string, WireRequest>();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!/^https?:/.test(event.request.url)) return;
+      this.requests.set(event.requestId, { url: event.request.url, type: event.type ?? 'Other' });
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.type = event.type;
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.bytes = event.encodedDataLength;
+    });
+    cdp.on('Network.loadingFailed', (event) => {
+      const request = this.requests.get(event.requestId);
+      if (request) request.failed = true;
+    });
+  }
+
+  /** The requests made so far. */
+  started(): WireRequest[] {
+    return [...this.requests.values()];
+  }
+
+  /** Resolves once every one of `requests` has finished or failed (or after `timeoutMs`). */
+  async settled(requests: () => readonly WireRequest[], timeoutMs = 20_000): Promise<readonly WireRequest[]> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const list = requests();
+      if (list.every((r) => r.bytes !== undefined || r.failed) || Date.now() > deadline) return list;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+async function openPage(browser: Browser, profile: Profile): Promise<{ context: BrowserContext; page: Page; wire: WireLog }> {
   const context = await browser.newContext(PHONE_CONTEXT);
   // The functions handed to the page are compiled by tsx, which names them through a helper of its own.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const wire = new WireLog(cdp);
+  await cdp.send('Network.enable');
   if (profile.cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
-  if (profile.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  }
-  return { context, page };
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  return { context, page, wire };
 }
 
 /** The page's clock (ms since navigation) at the first animation frame in which `text` is on the page. */
@@ -163,37 +249,52 @@ function drawnAt(page: Page, text: string): Promise<number> {
 
 interface FirstLoad {
   readonly firstPaint: number;
+  readonly listDrawn: number;
+  readonly wireBytes: number;
   readonly fontBytes: number;
-  readonly listAfterMinimum: number;
+  /** File names of the scripts the first screen loaded. */
+  readonly scripts: readonly string[];
 }
 
-async function firstLoad(page: Page, server: TestServer): Promise<FirstLoad> {
+async function firstLoad(page: Page, wire: WireLog, server: TestServer): Promise<FirstLoad> {
   await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
-  const listAt = await drawnAt(page, 'Northside High School');
-  // Fonts that the first screen asked for are counted once they have arrived.
-  await page.waitForLoadState('networkidle');
-  return page.evaluate(
-    ({ listAt, minimum }) => {
-      const paint = performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint');
-      const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
-        /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name),
-      );
-      return {
-        firstPaint: paint ? paint.startTime : NaN,
-        fontBytes: fonts.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.decodedBodySize), 0),
-        listAfterMinimum: listAt - minimum,
-      };
-    },
-    { listAt, minimum: MINIMUM_MS },
+  const listDrawn = await drawnAt(page, 'Northside High School');
+  const beforeList = wire.started();
+  // The icon font may be asked for only once the first icons draw: its request is waited for and counted.
+  const fontDeadline = Date.now() + 10_000;
+  while (!wire.started().some((r) => r.type === 'Font') && Date.now() < fontDeadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const firstScreen = await wire.settled(() => [
+    ...beforeList,
+    ...wire.started().filter((r) => r.type === 'Font' && !beforeList.includes(r)),
+  ]);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? NaN,
   );
+  const bytes = (list: readonly WireRequest[]) => list.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
+  return {
+    firstPaint,
+    listDrawn,
+    wireBytes: bytes(firstScreen),
+    fontBytes: bytes(firstScreen.filter((r) => r.type === 'Font')),
+    scripts: firstScreen.filter((r) => r.type === 'Script').map((r) => path.basename(new URL(r.url).pathname)),
+  };
 }
 
-async function signIn(page: Page): Promise<void> {
+/** Signs the demo student in from the school list; gives the page's time from the tap to the term tabs drawn. */
+async function signIn(page: Page): Promise<number> {
   await page.getByRole('button', { name: 'Northside High School', exact: true }).click();
   await page.getByLabel('Username', { exact: true }).fill('demo');
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  // Whatever the login screen fetches once it has drawn has been fetched, as it would while a student types.
+  await page.waitForLoadState('networkidle');
+  const tapped = await page.evaluate(() => performance.now());
+  const drawn = drawnAt(page, 'Term 1');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const tabs = await drawn;
   await page.getByRole('tab', { name: 'Term 1', exact: true }).waitFor(SHOWN);
+  return tabs - tapped;
 }
 
 /** A term's answer with `subjects` subjects of `items` items and a total each. */
@@ -270,7 +371,7 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
   await page.reload({ waitUntil: 'commit' });
   const [dashboardAt, firstRowAt] = await Promise.all([drawnAt(page, 'Term 1'), drawnAt(page, 'Item 1')]);
   // The list draws its subjects as they scroll into view: the scroll ends when the last one is at the bottom.
-  const frames = await page.evaluate(async (lastSubject) => {
+  const frames = await page.evaluate(async ({ lastSubject, stepPx }) => {
     const row = [...document.querySelectorAll('div')].find((node) => node.childElementCount === 0 && node.textContent === 'Item 1');
     let scroller: HTMLElement | null = row ?? null;
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
@@ -290,7 +391,7 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
           resolve({ longest: Math.max(...gaps), slow: gaps.filter((gap) => gap > 50).length, count: gaps.length });
           return;
         }
-        target.scrollTop += 40;
+        target.scrollTop += stepPx;
         requestAnimationFrame(step);
       };
       requestAnimationFrame((now) => {
@@ -298,7 +399,7 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
         requestAnimationFrame(step);
       });
     });
-  }, `Subject ${subjects}`);
+  }, { lastSubject: `Subject ${subjects}`, stepPx: SCROLL_STEP_PX });
   return {
     dashboardAfterMinimum: dashboardAt - MINIMUM_MS,
     firstRow: firstRowAt - answeredAt,
@@ -308,14 +409,22 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
   };
 }
 
+/** The school list's floor on a profile: its bytes at the bandwidth plus the round trips in a row, at least the minimum. */
+function listFloor(profile: Profile, wireBytes: number): number {
+  if (!profile.network) return NaN;
+  const { downloadThroughput, latency } = profile.network;
+  return Math.max(MINIMUM_MS, (wireBytes / downloadThroughput) * 1000 + CRITICAL_ROUND_TRIPS * latency);
+}
+
 async function benchProfile(browser: Browser, server: TestServer, profile: Profile): Promise<void> {
   const loads: FirstLoad[] = [];
+  const signIns: number[] = [];
   const terms: Record<'big' | 'small', TermFigures[]> = { big: [], small: [] };
   for (let run = 0; run < RUNS; run += 1) {
-    const { context, page } = await openPage(browser, profile);
+    const { context, page, wire } = await openPage(browser, profile);
     try {
-      loads.push(await firstLoad(page, server));
-      await signIn(page);
+      loads.push(await firstLoad(page, wire, server));
+      signIns.push(await signIn(page));
       // Alternate the order so that neither term always profits from a warmer cache.
       const order: ('small' | 'big')[] = run % 2 ? ['big', 'small'] : ['small', 'big'];
       for (const which of order) terms[which].push(await termRun(page, which === 'big' ? 40 : 3));
@@ -325,8 +434,16 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
   }
   process.stdout.write(`\n${profile.label}, ${RUNS} runs:\n`);
   line('first paint (teal start-up page)', loads.map((l) => l.firstPaint), 'ms');
-  line('font bytes loaded for the first screen', loads.map((l) => l.fontBytes), 'B');
-  line('school list drawn, less the minimum', loads.map((l) => l.listAfterMinimum), 'ms');
+  line('first screen: bytes on the wire (all requests)', loads.map((l) => l.wireBytes), 'B');
+  line('first screen: font bytes (from the font requests)', loads.map((l) => l.fontBytes), 'B');
+  line('school list drawn (since navigation)', loads.map((l) => l.listDrawn), 'ms');
+  line('school list drawn, less the minimum', loads.map((l) => l.listDrawn - MINIMUM_MS), 'ms');
+  if (profile.network) {
+    const floors = loads.map((l) => listFloor(profile, l.wireBytes));
+    line(`school list floor (bytes at bandwidth + ${CRITICAL_ROUND_TRIPS} round trips)`, floors, 'ms');
+    line('school list over its floor (goal <= 1.25)', loads.map((l, i) => l.listDrawn / floors[i]!), 'x');
+  }
+  line('sign-in tapped to term tabs drawn', signIns, 'ms');
   line('stored session: term tabs drawn, less the minimum', terms.small.map((t) => t.dashboardAfterMinimum), 'ms');
   for (const which of ['small', 'big'] as const) {
     const name = which === 'big' ? '40 x 12 term' : '3 x 12 term';
@@ -337,6 +454,37 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
   }
   const ratios = terms.big.map((t, i) => t.firstRow / terms.small[i]!.firstRow);
   line('first row, 40 x 12 over 3 x 12 (same run)', ratios, 'x');
+  if (profile.cpuRate === 4) {
+    process.stdout.write(`  goal for the 40 x 12 scroll at ${SCROLL_STEP_PX} px a frame: longest frame <= 100 ms, <= 10 frames over 50 ms\n`);
+  }
+}
+
+/** The scripts the first screen loads, from one load at full speed. */
+async function firstScreenScripts(browser: Browser, server: TestServer): Promise<ReadonlySet<string>> {
+  const { context, page, wire } = await openPage(browser, PROFILE_LIST[0]!);
+  try {
+    return new Set((await firstLoad(page, wire, server)).scripts);
+  } finally {
+    await context.close();
+  }
+}
+
+function printSizes(webRoot: string, blankRoots: Record<'app' | 'default', string>, firstScreen: ReadonlySet<string>): void {
+  const app = gzippedJs(webRoot);
+  const appFirst = gzippedJs(webRoot, firstScreen);
+  const blank = gzippedJs(blankRoots.app);
+  const defaultBlank = gzippedJs(blankRoots.default);
+  const row = (label: string, figures: { raw: number; gzip: number; files: number }) =>
+    process.stdout.write(`  ${label.padEnd(52)} ${figures.gzip} B gzipped (${figures.raw} B raw, ${figures.files} files)\n`);
+  process.stdout.write('\nJavaScript of the web export (blank apps of Expo, Paper and React Navigation, tree-shaken by the app\'s .env):\n');
+  row('this app, all scripts', app);
+  row('this app, scripts the first screen loads', appFirst);
+  row("blank app, Expo's default Metro and Babel settings", defaultBlank);
+  row("blank app, the app's Metro and Babel settings", blank);
+  process.stdout.write(`  ${'scripts of the first screen'.padEnd(52)} ${[...firstScreen].map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')}\n`);
+  process.stdout.write(`  ${'ratio, all scripts to the blank'.padEnd(52)} ${(app.gzip / defaultBlank.gzip).toFixed(3)}\n`);
+  process.stdout.write(`  ${'ratio, first screen to the blank (goal <= 1.0)'.padEnd(52)} ${(appFirst.gzip / defaultBlank.gzip).toFixed(3)}\n`);
+  process.stdout.write(`  ${"ratio, first screen to the app-settings blank".padEnd(52)} ${(appFirst.gzip / blank.gzip).toFixed(3)}\n`);
 }
 
 async function exportFor(port: number): Promise<string> {
@@ -363,19 +511,15 @@ async function main(): Promise<void> {
   process.stdout.write('Building the web export and a blank app of the same stack...\n');
   const { server, webRoot } = await startServer();
   try {
-    const blankDir = buildBlankApp();
-    try {
-      const app = gzippedJs(webRoot);
-      const blank = gzippedJs(path.join(blankDir, 'dist'));
-      process.stdout.write('\nJavaScript of the web export:\n');
-      process.stdout.write(`  ${'this app'.padEnd(52)} ${app.gzip} B gzipped (${app.raw} B raw)\n`);
-      process.stdout.write(`  ${'blank app (Expo, Paper, React Navigation)'.padEnd(52)} ${blank.gzip} B gzipped (${blank.raw} B raw)\n`);
-      process.stdout.write(`  ${'ratio'.padEnd(52)} ${(app.gzip / blank.gzip).toFixed(3)}\n`);
-    } finally {
-      fs.rmSync(blankDir, { recursive: true, force: true });
-    }
+    const blankDirs = { app: buildBlankApp('app'), default: buildBlankApp('default') };
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
     try {
+      try {
+        const dist = (dir: string) => path.join(dir, 'dist');
+        printSizes(webRoot, { app: dist(blankDirs.app), default: dist(blankDirs.default) }, await firstScreenScripts(browser, server));
+      } finally {
+        for (const dir of Object.values(blankDirs)) fs.rmSync(dir, { recursive: true, force: true });
+      }
       for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
         await benchProfile(browser, server, profile);
       }

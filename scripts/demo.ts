@@ -95,6 +95,7 @@ async function main(): Promise<void> {
   }
   const server = await startServerProcess({
     environment: 'inherited',
+    from: 'compiled',
     settings: {
       ...raisedLimits,
       PORTAL_DEV_ORIGINS: process.env.PORTAL_DEV_ORIGINS ?? BUNDLER_ORIGINS,

@@ -7,6 +7,7 @@
  *
  * It stops with the file and line of every name that no glyph of its set carries.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -60,6 +61,15 @@ async function main(): Promise<void> {
     fs.writeFileSync(SUBSET_FILES[set].glyphs, `${JSON.stringify(glyphs, null, 2)}\n`);
     process.stdout.write(`${set}: ${names[set].length} glyphs, ${font.length} bytes\n`);
   }
+  preloadFirstScreenFont();
+}
+
+/** Points the page's font preload at the new community font, named as the web build names it (its MD5). */
+function preloadFirstScreenFont(): void {
+  const page = path.join(projectRoot, 'public', 'index.html');
+  const hash = createHash('md5').update(fs.readFileSync(SUBSET_FILES.MaterialCommunityIcons.font)).digest('hex');
+  const html = fs.readFileSync(page, 'utf8').replace(/AppCommunityIcons\.[0-9a-f]{32}\.ttf/, `AppCommunityIcons.${hash}.ttf`);
+  fs.writeFileSync(page, html);
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
@@ -8,8 +9,11 @@ import { ApiException } from '../models/apiException';
 import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
 import { defaultSchoolHost } from '../services/settings';
+import * as schoolDirectory from '../services/schoolDirectory';
+import { assessmentYearsQuery } from '../screens/assessment/assessmentQueries';
 import type { RootScreenProps } from './navigation/types';
-import { bootstrap, FADE_IN_MS, SplashGate, type GateNavigation } from './SplashGate';
+import { createAppQueryClient } from './queryClient';
+import { bootstrap, FADE_IN_MS, prepareFirstScreen, SplashGate, type GateNavigation } from './SplashGate';
 
 jest.mock('../platform/nativeSplash', () => ({ releaseNativeSplash: jest.fn() }));
 
@@ -261,7 +265,12 @@ describe('SplashGate', () => {
   async function renderGate() {
     const { navigation, replace } = fakeNavigation();
     const props = { navigation, route: { key: 'Splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
-    const view = await render(<SplashGate {...props} />);
+    jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([]);
+    const view = await render(
+      <QueryClientProvider client={createAppQueryClient()}>
+        <SplashGate {...props} />
+      </QueryClientProvider>,
+    );
     return { replace, unmount: view.unmount };
   }
 
@@ -293,5 +302,31 @@ describe('SplashGate', () => {
     expect(releaseNativeSplash).not.toHaveBeenCalled();
     await fireEvent(screen.getByTestId('splash-page'), 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     expect(releaseNativeSplash).toHaveBeenCalledWith(FADE_IN_MS);
+  });
+});
+
+describe('prepareFirstScreen', () => {
+  it('asks the directory for the school list while the start page is up', async () => {
+    const fetchSchools = jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([{ name: 'Northside' }]);
+    const queryClient = createAppQueryClient();
+    await prepareFirstScreen(queryClient, { screen: 'SchoolSelect' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchSchools).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryData(['schools'])).toEqual([{ name: 'Northside' }]);
+  });
+
+  it("hands the token check's year list to the assessment tab, fresh", async () => {
+    const queryClient = createAppQueryClient();
+    const params = { student: {} as never, initialIndex: 0 as const };
+    await prepareFirstScreen(queryClient, { screen: 'Dashboard', params, years: ['2025', '2024'] });
+    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toEqual(['2025', '2024']);
+    expect(queryClient.getQueryCache().find({ queryKey: assessmentYearsQuery.queryKey })?.isStale()).toBe(false);
+  });
+
+  it('leaves the year list alone when the token check had no answer', async () => {
+    const queryClient = createAppQueryClient();
+    const params = { student: {} as never, initialIndex: 0 as const };
+    await prepareFirstScreen(queryClient, { screen: 'Dashboard', params });
+    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toBeUndefined();
   });
 });

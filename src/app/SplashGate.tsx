@@ -1,8 +1,11 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { msSinceLaunch } from '../platform/startupClock';
+import { assessmentYearsQuery } from '../screens/assessment/assessmentQueries';
+import { schoolListQuery } from '../screens/signIn/schoolListQuery';
 import { ApiService } from '../services/apiService';
 import { ApiException } from '../models/apiException';
 import { AuthService } from '../services/authService';
@@ -16,6 +19,7 @@ import { forgetResetStep, rememberedResetStep, type ResetStep } from '../screens
 import { makeStyles } from '../theme/makeStyles';
 import { useNativeDriver } from '../ui/animationDriver';
 import { useMountedRef } from '../ui/useMountedRef';
+import { dashboardScreen, loginScreen, preloadScreen } from './navigation/screens';
 import type { RootScreenProps, RootStackParamList, TabIndex } from './navigation/types';
 
 /** Shortest time the start page stays up on a normal start, counted from the launch (on the web, the page's start). */
@@ -28,7 +32,12 @@ export const FADE_IN_MS = 600;
 export type GateDecision =
   | { readonly screen: 'SchoolSelect' }
   | { readonly screen: 'Login' }
-  | { readonly screen: 'Dashboard'; readonly params: RootStackParamList['Dashboard'] };
+  | {
+      readonly screen: 'Dashboard';
+      readonly params: RootStackParamList['Dashboard'];
+      /** The year list of the token check, when the server answered it. */
+      readonly years?: readonly string[];
+    };
 
 /** The one navigation call the gate makes: a replace, or a reset when a reload comes back on a reset step. */
 export interface GateNavigation {
@@ -78,8 +87,9 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
   }
   if (!loggedIn) return { screen: 'Login' };
 
+  let years: string[] | undefined;
   try {
-    await ApiService.fetchAssessmentYears();
+    years = await ApiService.fetchAssessmentYears();
   } catch (error) {
     if (error instanceof ApiException) {
       if (error.statusCode === 401) await AuthService.logout();
@@ -90,7 +100,7 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
 
   const student = await storedStudent();
   await bindStoredSession();
-  return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) } };
+  return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) }, years };
 }
 
 function delay(ms: number): Promise<void> {
@@ -98,15 +108,43 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * Reads the camera-launch marker, decides the first screen while the start page is kept up
- * for its minimum time, then replaces the gate, but only while `gate` is still on display.
- * The marker is left in place for the tab that set it.
+ * What the first screen needs, fetched while the start page is still up: the school list's answer (not waited
+ * for: the list shows its own progress), the code of the login screen or of the dashboard, and for the
+ * dashboard the year list the token check has just fetched, which its assessment tab then does not ask again.
  */
-export async function bootstrap(gate: { readonly current: boolean }, navigation: GateNavigation): Promise<void> {
+export async function prepareFirstScreen(queryClient: QueryClient, decision: GateDecision): Promise<void> {
+  switch (decision.screen) {
+    case 'SchoolSelect':
+      void queryClient.prefetchQuery(schoolListQuery);
+      return;
+    case 'Login':
+      await preloadScreen(loginScreen);
+      return;
+    case 'Dashboard':
+      if (decision.years) queryClient.setQueryData(assessmentYearsQuery.queryKey, [...decision.years]);
+      await preloadScreen(dashboardScreen);
+  }
+}
+
+/**
+ * Reads the camera-launch marker, decides the first screen while the start page is kept up
+ * for its minimum time (and meanwhile has `prepare` ready what that screen needs), then
+ * replaces the gate, but only while `gate` is still on display. The marker is left in place
+ * for the tab that set it.
+ */
+export async function bootstrap(
+  gate: { readonly current: boolean },
+  navigation: GateNavigation,
+  prepare: (decision: GateDecision) => Promise<void> = async () => undefined,
+): Promise<void> {
   const marker = await AuthService.getCameraLaunch();
   const minimum = marker === undefined ? MIN_DISPLAY_MS : MIN_DISPLAY_AFTER_CAMERA_MS;
+  const decided = resolveNavigation(marker).then(async (decision) => {
+    if (gate.current) await prepare(decision);
+    return decision;
+  });
   // The start page has been showing since the launch, before this code could run.
-  const [decision] = await Promise.all([resolveNavigation(marker), delay(minimum - msSinceLaunch())]);
+  const [decision] = await Promise.all([decided, delay(minimum - msSinceLaunch())]);
   if (!gate.current) return;
   // A reset in progress before a reload of the page comes back on its step; it needs the sign-in screen under it.
   const resetStep = decision.screen === 'Login' ? rememberedResetStep() : undefined;
@@ -135,6 +173,7 @@ const LOGO = require('../../assets/images/app_image_logon.png');
 export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
   const styles = useStyles();
   const mounted = useMountedRef();
+  const queryClient = useQueryClient();
   // The logo has been fading in since the start page first showed: it goes on from where it is now.
   const [fade] = useState(() => new Animated.Value(easeIn(Math.min(msSinceLaunch(), FADE_IN_MS) / FADE_IN_MS)));
   const [failed, setFailed] = useState(false);
@@ -151,11 +190,11 @@ export function SplashGate({ navigation }: RootScreenProps<'Splash'>) {
     // The gate decides once per start, even if its effects are run again.
     if (started.current) return;
     started.current = true;
-    bootstrap(mounted, navigation).catch(() => {
+    bootstrap(mounted, navigation, (decision) => prepareFirstScreen(queryClient, decision)).catch(() => {
       // The session store could not be read: stay on this page.
       if (mounted.current) setFailed(true);
     });
-  }, [mounted, navigation]);
+  }, [mounted, navigation, queryClient]);
 
   return (
     // The phone's launch screen, which looks like this page, fades out as the logo fades in.

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -8,6 +8,7 @@ import type { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setNavigationBarStyle } from '../platform/navigationBar';
+import { AppNavigationContainer } from '../platform/navigationContainer';
 import { listenForTabSpace } from '../platform/tabKeys';
 import { endHistoryRestore, restoreHistory } from '../platform/webHistory';
 import { useAppTheme } from '../theme/appTheme';
@@ -59,9 +60,9 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
   useEffect(() => setNavigationBarStyle(theme.systemBars), [theme.systemBars]);
   return (
     <>
-      <NavigationContainer
+      <AppNavigationContainer
         theme={theme.navigation}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        title={APP_TITLE}
         onStateChange={(state) => {
           const route = frontRoute(state);
           reportFrontScreen(route?.key);
@@ -70,7 +71,7 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
         }}
       >
         {children}
-      </NavigationContainer>
+      </AppNavigationContainer>
       <StatusBar style={theme.systemBars} />
     </>
   );

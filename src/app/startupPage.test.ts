@@ -17,6 +17,14 @@ describe('the start-up page in index.html', () => {
     expect(page).toContain(`src="/assets/assets/images/app_image_logon.${hash}.png"`);
   });
 
+  it('preloads the icon font from the address the web build gives it', () => {
+    const font = fs.readFileSync(path.join(root, 'assets', 'fonts', 'AppCommunityIcons.ttf'));
+    const hash = createHash('md5').update(font).digest('hex');
+    expect(page).toMatch(
+      new RegExp(`<link rel="preload" href="/assets/assets/fonts/AppCommunityIcons\\.${hash}\\.ttf" as="font" type="font/ttf" crossorigin />`),
+    );
+  });
+
   it('is drawn in the brand colour of the theme the device asks for, the more-contrast one winning', () => {
     const startupFill = (css: string) => /\.startup\s*\{[^}]*background-color:\s*(#[0-9a-f]{6})/i.exec(css)?.[1]?.toUpperCase();
     const mediaBlock = (query: string) => {

@@ -227,4 +227,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE absence_submissions ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE fee_receipts ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
   `,
+  // 8: every lookup on an index: published photos and answer sheets by name, the start-up sweep of uploads,
+  // the purge of expired rows and the reset tokens of a student
+  `
+  CREATE INDEX students_by_photo ON students(photo_file) WHERE photo_file IS NOT NULL;
+  CREATE INDEX assessment_by_sheet ON assessment_items(answer_sheet_path) WHERE answer_sheet_path IS NOT NULL;
+  CREATE INDEX submissions_by_file ON absence_submissions(stored_file) WHERE stored_file IS NOT NULL;
+  CREATE INDEX receipts_by_file ON fee_receipts(stored_file);
+  CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+  CREATE INDEX reset_tokens_by_student ON reset_tokens(student_id);
+  CREATE INDEX reset_tokens_by_expiry ON reset_tokens(expires_at);
+  CREATE INDEX reset_tokens_used ON reset_tokens(used) WHERE used = 1;
+  CREATE INDEX reset_codes_by_age ON reset_codes(created_at);
+  CREATE INDEX devices_by_use ON devices(last_used_at);
+  `,
 ];

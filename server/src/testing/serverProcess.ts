@@ -31,9 +31,16 @@ export interface ServerProcessOptions {
   readonly onLine?: (line: string) => void;
   /** Let the server write its standard error straight to this process's; otherwise it is kept for failures. */
   readonly inheritStderr?: boolean;
+  /**
+   * 'compiled' (the demo, production): the server is built into one bundle first and run from it; 'source'
+   * (the default, for tests): run from its TypeScript through the loader, so that no build step is needed.
+   */
+  readonly from?: 'compiled' | 'source';
 }
 
 export interface ServerProcess {
+  /** The server's process id. */
+  readonly pid: number;
   /** The data folder the server uses. */
   readonly dataDir: string;
   /** Resolves with the exit code (or null after a signal) once the server has ended. */
@@ -102,7 +109,12 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const dataDir = path.resolve(projectRoot, givenDataDir ?? temporaryDataDir ?? '');
   const log: string[] = [];
   // The same loader as `npx tsx`, without the extra wrapper processes, so that stopping the child stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
+  // The bundler is loaded only when asked for: test environments that only run from source may lack what it needs.
+  const args =
+    options.from === 'compiled'
+      ? ['--enable-source-maps', await (await import('../serverBundle')).buildServerBundle()]
+      : ['--import', 'tsx', SERVER_ENTRY];
+  const child = spawn(process.execPath, args, {
     cwd: projectRoot,
     env: { ...inherited, ...options.settings, PORTAL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', options.inheritStderr ? 'inherit' : 'pipe'],
@@ -133,6 +145,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   }
 
   return {
+    pid: child.pid ?? 0,
     dataDir,
     exited,
     stop: async (signal = 'SIGTERM') => {

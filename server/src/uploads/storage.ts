@@ -43,8 +43,8 @@ export async function removeUpload(dataDir: string, folder: UploadFolder, stored
 }
 
 const RECORDED: Readonly<Record<UploadFolder, string>> = {
-  absence: 'SELECT stored_file FROM absence_submissions WHERE stored_file IS NOT NULL',
-  receipts: 'SELECT stored_file FROM fee_receipts',
+  absence: 'SELECT 1 AS found FROM absence_submissions WHERE stored_file = ? LIMIT 1',
+  receipts: 'SELECT 1 AS found FROM fee_receipts WHERE stored_file = ? LIMIT 1',
 };
 
 /**
@@ -56,14 +56,10 @@ export async function sweepOrphanUploads(db: Db, dataDir: string): Promise<void>
   for (const folder of Object.keys(RECORDED) as UploadFolder[]) {
     const dir = uploadDir(dataDir, folder);
     const names = await fs.readdir(dir).catch(() => [] as string[]);
-    const recorded = new Set(
-      db
-        .prepare<[], { stored_file: string }>(RECORDED[folder])
-        .all()
-        .map((row) => row.stored_file),
-    );
+    // One look-up on the file-name index per file: the records are never all read into memory.
+    const recorded = db.prepare<[string], { found: number }>(RECORDED[folder]);
     for (const name of names) {
-      if (!recorded.has(name)) await fs.rm(path.join(dir, name), { force: true, recursive: true });
+      if (recorded.get(name) === undefined) await fs.rm(path.join(dir, name), { force: true, recursive: true });
     }
   }
   await fs.rm(incomingDir(dataDir), { force: true, recursive: true });

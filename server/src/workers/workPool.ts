@@ -30,7 +30,12 @@ export function splitThreads(threads: number): { hashing: number; reports: numbe
   return { hashing, reports: Math.max(1, threads - hashing) };
 }
 
-function pool(file: string, maxThreads: number): Piscina {
+// Run from source, a thread loads its TypeScript through the loader (`<name>Thread.cjs`); the compiled server has
+// each thread's work compiled beside it (`<name>.cjs`, see serverBundle.ts).
+const FROM_SOURCE = path.extname(__filename) === '.ts';
+
+function pool(work: 'hashWork' | 'heavyWork', maxThreads: number): Piscina {
+  const file = FROM_SOURCE ? `${work === 'hashWork' ? 'hash' : work}Thread.cjs` : `${work}.cjs`;
   return new Piscina({
     filename: path.join(__dirname, file),
     minThreads: 1,
@@ -41,8 +46,8 @@ function pool(file: string, maxThreads: number): Piscina {
 
 export function startWorkPool({ threads, queueSize }: WorkPoolRules): WorkPool {
   const split = splitThreads(threads);
-  const hashing = pool('hashThread.cjs', split.hashing);
-  const reports = pool('heavyWorkThread.cjs', split.reports);
+  const hashing = pool('hashWork', split.hashing);
+  const reports = pool('heavyWork', split.reports);
   // Sources nobody has proven keep at least one hashing thread free for students on their own devices.
   const hashGate = taskGate({ capacity: split.hashing, unknownCapacity: Math.max(1, split.hashing - 1), queueSize });
   const reportGate = taskGate({ capacity: split.reports, unknownCapacity: split.reports, queueSize });

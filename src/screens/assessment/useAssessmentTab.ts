@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { format } from 'date-fns/format';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { AssessmentItem, GradeBand } from '../../models/assessment';
@@ -42,7 +41,7 @@ const NO_BANDS: readonly GradeBand[] = [];
 
 /** The year chosen after the list arrives: the clock's current year when listed, else the first. */
 function defaultYear(years: readonly string[]): string | undefined {
-  const currentYear = format(new Date(), 'yyyy');
+  const currentYear = String(new Date().getFullYear());
   return years.includes(currentYear) ? currentYear : years[0];
 }
 

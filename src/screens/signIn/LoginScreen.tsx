@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-n
 import { Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dashboardScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
@@ -38,6 +39,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   // Back on the sign-in screen (a start, a sign-out, a reset ended or left): no earlier step is to come back.
   useOnFocus(navigation, forgetPageState);
 
+  // Once this screen is up, the dashboard's code is loaded while the student types.
+  useEffect(() => preloadNextScreensWhenIdle(), []);
+
   useEffect(() => {
     const loadSchoolName = async () => {
       try {
@@ -59,7 +63,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     if (nameCheck !== undefined || passwordCheck !== undefined) return;
 
     request.run(
-      () => ApiService.login(username.trim(), password),
+      async () => {
+        // The dashboard's code comes beside the sign-in, if it has not come already.
+        const [student] = await Promise.all([ApiService.login(username.trim(), password), preloadScreen(dashboardScreen)]);
+        return student;
+      },
       (student) => navigation.replace('Dashboard', { student, initialIndex: 0 }),
     );
   };

@@ -1,26 +1,25 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { loginScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { chooseSchool } from '../../services/schoolChoice';
-import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
+import type { SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
+import { schoolListQuery } from './schoolListQuery';
 import { SchoolRow } from './SchoolRow';
 
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
 
 const NO_SCHOOLS: readonly SchoolEntry[] = [];
-
-/** The schools of the central directory, in its order. */
-const schoolListQuery = { queryKey: ['schools'] as const, queryFn: () => fetchSchools() };
 
 /** Lists the schools of the directory; a tap makes that school the one the app talks to. */
 export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect'>) {
@@ -39,6 +38,10 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
   const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
 
+  // Once the list has drawn, the next screens' code is loaded while the student reads it.
+  const listDrawn = list.isSuccess && !loading;
+  useEffect(() => (listDrawn ? preloadNextScreensWhenIdle() : undefined), [listDrawn]);
+
   const retry = () => {
     void list.refetch();
   };
@@ -53,6 +56,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
       // The choice could not be stored: stay on the list.
       return;
     }
+    await preloadScreen(loginScreen);
     if (mounted.current) navigation.replace('Login');
   };
 

@@ -1,3 +1,7 @@
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+
 import { formatUploadTime } from './uploadTime';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -30,7 +34,38 @@ describe('formatUploadTime', () => {
     expect(formatUploadTime(raw)).toBe(localText(instant));
   });
 
-  it.each(['yesterday', '', '2025-13-45 10:00', '05/03/2025 14:07'])('%p is shown as received', (raw) => {
+  it.each(['yesterday', '', '2025-13-45 10:00', '05/03/2025 14:07', '2025-03-05T12:00+24:00', '2025-03-05Z'])('%p is shown as received', (raw) => {
     expect(formatUploadTime(raw)).toBe(raw);
+  });
+});
+
+describe('formatUploadTime against the date library the server formats its reports with', () => {
+  // The app's texts must read exactly as the server's PDFs do for the same answer.
+  const reference = (raw: string) => {
+    const parsed = parseISO(raw);
+    return isValid(parsed) ? format(parsed, 'dd MMM yyyy, h:mm a') : raw;
+  };
+
+  it.each([
+    '2025-03-05',
+    '2025-03-05T14',
+    '2025-03-05T09:03',
+    '2024-02-29 23:59:59',
+    '2025-02-29 10:00',
+    '2025-04-31T10:00',
+    '2025-03-05T24:00',
+    '2025-03-05T24:30',
+    '2025-03-05T23:60',
+    '2025-03-05T12:00:60',
+    '2025-03-05T12:00:00,5',
+    '2025-03-05T12:00:00.999999',
+    '2025-03-05T12:00+0530',
+    '2025-03-05T12:00-08',
+    '0099-01-01T00:00',
+    '2025-3-5 10:00',
+    ' 2025-03-05 10:00',
+    '2025-03-05 10:00 ',
+  ])('%p', (raw) => {
+    expect(formatUploadTime(raw)).toBe(reference(raw));
   });
 });
