@@ -78,6 +78,12 @@ function project({ preset, extensions, testEnvironment, sources = 'ts?(x)' }) {
     preset,
     ...(testEnvironment ? { testEnvironment } : {}),
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    // The sealing library ships as ES modules only.
+    transformIgnorePatterns: [
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble))',
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
     testMatch: [`<rootDir>/src/**/*.test.${sources}`, '<rootDir>/contract/**/*.test.ts'],
     testPathIgnorePatterns: [
       '/node_modules/',

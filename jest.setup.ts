@@ -1,3 +1,4 @@
+import { memoryVault } from './src/platform/offlineVault.memory';
 import { memoryStore } from './src/platform/secureStore.memory';
 import { unbindSession } from './src/services/sessionBinding';
 
@@ -9,8 +10,12 @@ jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStor
 // Nor has the navigation bar, which the app only styles.
 jest.mock('./src/platform/navigationBar', () => ({ setNavigationBarStyle: () => undefined }));
 
+// The offline copy's files and key: kept in memory, sealed as on a phone.
+jest.mock('./src/platform/offlineVault', () => require('./src/platform/offlineVault.memory'));
+
 // With the store emptied, no window shows a student any more.
 beforeEach(() => {
   memoryStore.clear();
+  memoryVault.clear();
   unbindSession();
 });

@@ -364,9 +364,14 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
   await page.unrouteAll({ behavior: 'wait' });
   const isTermRequest = (url: URL) => url.pathname.endsWith('/school/api/student/assessment.php') && url.searchParams.has('term');
   await page.route(isTermRequest, async (route) => {
-    const real = (await (await route.fetch()).json()) as { years: unknown; grade_bands: unknown };
-    answeredAt = await page.evaluate(() => performance.now());
-    await route.fulfill({ status: 200, contentType: 'application/json', body: termAnswer(subjects, 12, real.years, real.grade_bands) });
+    try {
+      const real = (await (await route.fetch()).json()) as { years: unknown; grade_bands: unknown };
+      const at = await page.evaluate(() => performance.now());
+      await route.fulfill({ status: 200, contentType: 'application/json', body: termAnswer(subjects, 12, real.years, real.grade_bands) });
+      answeredAt = at;
+    } catch {
+      // A request of the page before the reload, which the reload has cut off.
+    }
   });
   await page.reload({ waitUntil: 'commit' });
   const [dashboardAt, firstRowAt] = await Promise.all([drawnAt(page, 'Term 1'), drawnAt(page, 'Item 1')]);

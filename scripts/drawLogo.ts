@@ -9,9 +9,10 @@
  * - assets/images/adaptive_icon.png (1024x1024): the drawing alone on transparent, small enough to
  *   stay inside the circle that every launcher mask keeps (Android adaptive and themed icon; the
  *   launcher puts it on teal).
+ * - public/icons/icon-192.png, icon-512.png and icon-maskable-512.png: the web app's icons.
  * Run with `npx tsx scripts/drawLogo.ts`.
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -211,5 +212,18 @@ const IMAGES: readonly LogoImage[] = [
   { file: 'adaptive_icon.png', size: 1024, backdrop: 'none', scale: ADAPTIVE_SCALE },
 ];
 
+/**
+ * The web app's icons, named by its manifest: the logo on an opaque teal square at 192 and 512 px,
+ * and a maskable one whose drawing stays inside the circle of 80% that every mask keeps.
+ */
+const WEB_ICONS: readonly LogoImage[] = [
+  { file: 'icon-192.png', size: 192, backdrop: 'square', scale: LOGO_SCALE },
+  { file: 'icon-512.png', size: 512, backdrop: 'square', scale: LOGO_SCALE },
+  { file: 'icon-maskable-512.png', size: 512, backdrop: 'square', scale: ADAPTIVE_SCALE },
+];
+
 const imagesDir = join(__dirname, '..', 'assets', 'images');
 for (const image of IMAGES) writeFileSync(join(imagesDir, image.file), encodePng(image));
+const webIconsDir = join(__dirname, '..', 'public', 'icons');
+mkdirSync(webIconsDir, { recursive: true });
+for (const image of WEB_ICONS) writeFileSync(join(webIconsDir, image.file), encodePng(image));

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { precompressWebRoot } from '../server/src/http/precompress';
+import { writeServiceWorker } from './webAppWorker';
 
 /** Where the app's web build is wanted and which servers it talks to. */
 export interface WebExportOptions {
@@ -183,6 +184,8 @@ export function buildWebExport(options: WebExportOptions): Promise<WebExportResu
     // A half-written export must not pass for a good one: drop the stamp before building.
     fs.rmSync(stampPath, { force: true });
     await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
+    // The service worker precaches exactly the files of this export.
+    await writeServiceWorker(outDir);
     // Brotli and gzip copies beside the files, which the school server sends to browsers that take them.
     await precompressWebRoot(outDir);
     const newStamp: ExportStamp = { ...settings, sourceHash: hash };

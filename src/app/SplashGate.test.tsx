@@ -10,7 +10,7 @@ import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
 import { defaultSchoolHost } from '../services/settings';
 import * as schoolDirectory from '../services/schoolDirectory';
-import { assessmentYearsQuery } from '../screens/assessment/assessmentQueries';
+import { assessmentYearsKey } from '../screens/assessment/assessmentQueries';
 import type { RootScreenProps } from './navigation/types';
 import { createAppQueryClient } from './queryClient';
 import { bootstrap, FADE_IN_MS, prepareFirstScreen, SplashGate, type GateNavigation } from './SplashGate';
@@ -317,16 +317,17 @@ describe('prepareFirstScreen', () => {
 
   it("hands the token check's year list to the assessment tab, fresh", async () => {
     const queryClient = createAppQueryClient();
-    const params = { student: {} as never, initialIndex: 0 as const };
+    const params = { student: { id: 7, username: 'ana' } as never, initialIndex: 0 as const };
     await prepareFirstScreen(queryClient, { screen: 'Dashboard', params, years: ['2025', '2024'] });
-    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toEqual(['2025', '2024']);
-    expect(queryClient.getQueryCache().find({ queryKey: assessmentYearsQuery.queryKey })?.isStale()).toBe(false);
+    const key = assessmentYearsKey(ApiService.host, 'id:7');
+    expect(queryClient.getQueryData(key)).toEqual({ value: ['2025', '2024'] });
+    expect(queryClient.getQueryCache().find({ queryKey: key })?.isStale()).toBe(false);
   });
 
   it('leaves the year list alone when the token check had no answer', async () => {
     const queryClient = createAppQueryClient();
-    const params = { student: {} as never, initialIndex: 0 as const };
+    const params = { student: { id: 7, username: 'ana' } as never, initialIndex: 0 as const };
     await prepareFirstScreen(queryClient, { screen: 'Dashboard', params });
-    expect(queryClient.getQueryData(assessmentYearsQuery.queryKey)).toBeUndefined();
+    expect(queryClient.getQueryData(assessmentYearsKey(ApiService.host, 'id:7'))).toBeUndefined();
   });
 });

@@ -4,7 +4,8 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { msSinceLaunch } from '../platform/startupClock';
-import { assessmentYearsQuery } from '../screens/assessment/assessmentQueries';
+import { studentScopeName } from './studentScope';
+import { assessmentYearsKey, startUpYears } from '../screens/assessment/assessmentQueries';
 import { schoolListQuery } from '../screens/signIn/schoolListQuery';
 import { ApiService } from '../services/apiService';
 import { ApiException } from '../models/apiException';
@@ -121,7 +122,10 @@ export async function prepareFirstScreen(queryClient: QueryClient, decision: Gat
       await preloadScreen(loginScreen);
       return;
     case 'Dashboard':
-      if (decision.years) queryClient.setQueryData(assessmentYearsQuery.queryKey, [...decision.years]);
+      if (decision.years) {
+        const key = assessmentYearsKey(ApiService.host, studentScopeName(decision.params.student));
+        queryClient.setQueryData(key, startUpYears(decision.years));
+      }
       await preloadScreen(dashboardScreen);
   }
 }

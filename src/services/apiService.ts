@@ -54,6 +54,15 @@ export interface FeesResult {
   year: unknown;
 }
 
+/**
+ * A conditional fetch. `held` is the caller's copy and its validator, sent in "If-None-Match":
+ * a 304 answer gives `held.value` back. The fetch sets `etag` to the validator of what it returns.
+ */
+export interface Revalidation<T> {
+  readonly held?: { readonly value: T; readonly etag: string };
+  etag?: string;
+}
+
 const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
 
 /** Answers meant for one student are kept by no cache on the way: the platform's, a proxy's. */
@@ -125,9 +134,26 @@ async function withDeviceId(host: string, body: Readonly<Record<string, string>>
   return deviceId === undefined || currentSchoolHost() !== host ? body : { ...body, device_id: deviceId };
 }
 
-async function getData(path: string, limit: ExchangeLimit, signal?: AbortSignal): Promise<JsonObject> {
-  const answer = await send(path, async (host) => ({ method: 'GET', headers: await authHeaders(host), signal }), limit);
-  return jsonObjectOf(answer);
+async function getData<T>(
+  path: string,
+  limit: ExchangeLimit,
+  parse: (answer: JsonObject) => T,
+  signal?: AbortSignal,
+  revalidation?: Revalidation<T>,
+): Promise<T> {
+  const held = revalidation?.held;
+  const host = currentSchoolHost();
+  const init = { method: 'GET', headers: await authHeaders(host), signal };
+  if (held !== undefined) init.headers['If-None-Match'] = held.etag;
+  const answer = await exchange(apiBaseUrlOf(host) + path, { credentials: 'omit', cache: 'no-store', ...init }, limit);
+  if (answer.status === 304 && held !== undefined && revalidation !== undefined) {
+    revalidation.etag = held.etag;
+    return held.value;
+  }
+  if (answer.status !== 200) throwError(answer);
+  const value = parse(jsonObjectOf(answer));
+  if (revalidation !== undefined) revalidation.etag = answer.etag;
+  return value;
 }
 
 /** Raises the refusal of a 200 answer whose "success" is not true. */
@@ -174,6 +200,35 @@ async function deleteUpload(path: string, body: Readonly<Record<string, number>>
 async function storedTokenPdfLink(path: string, members: readonly (readonly [string, string])[]): Promise<string> {
   const host = currentSchoolHost();
   return pdfLink(path, (await tokenForRequest(host)) ?? '', members, host);
+}
+
+/** The assessment answer's list of years. */
+function parseAssessmentYears(answer: JsonObject): string[] {
+  return textElements(requiredList(answer, 'years'), 'years');
+}
+
+function parseAssessment(answer: JsonObject): AssessmentResult {
+  const items = objectElements(requiredList(answer, 'data'), 'data').map((obj) => AssessmentItem.fromJson(obj));
+  const years = textElements(requiredList(answer, 'years'), 'years');
+  const bands = objectElements(optionalList(answer, 'grade_bands') ?? [], 'grade_bands');
+  return { items, years, gradeBands: bands.map(gradeBandOf) };
+}
+
+function parseAttendance(answer: JsonObject): AttendanceResult {
+  const enrolled = optionalBoolean(answer, 'enrolled') ?? false;
+  const year = anyMember(answer, 'year');
+  const terms = objectElements(requiredList(answer, 'terms'), 'terms').map((obj) => AttendanceTerm.fromJson(obj));
+  const hasPending = optionalBoolean(answer, 'has_pending') ?? false;
+  const submissions = objectElements(requiredList(answer, 'submissions'), 'submissions').map((obj) =>
+    AbsenceSubmission.fromJson(obj),
+  );
+  return { enrolled, year, terms, has_pending: hasPending, submissions };
+}
+
+function parseFees(answer: JsonObject): FeesResult {
+  const summary = FeeSummary.fromJson(requiredObject(answer, 'summary'));
+  const payments = objectElements(requiredList(answer, 'payments'), 'payments').map((obj) => FeePayment.fromJson(obj));
+  return { summary, payments, year: anyMember(answer, 'year') };
 }
 
 /** The one client of the school's web API; its host is process-wide. */
@@ -246,37 +301,29 @@ export const ApiService = {
     await send('/reset_password.php', accountRequest(body), JSON_LIMIT);
   },
 
-  /** The fetches of student data end early, with the platform's abort error, once `signal` aborts. */
-  async fetchAssessmentYears(signal?: AbortSignal): Promise<string[]> {
-    return textElements(requiredList(await getData('/assessment.php', JSON_LIMIT, signal), 'years'), 'years');
+  /**
+   * The fetches of student data end early, with the platform's abort error, once `signal` aborts.
+   * With a `revalidation` holding a copy, the server is asked only whether that copy changed.
+   */
+  fetchAssessmentYears(signal?: AbortSignal, revalidation?: Revalidation<string[]>): Promise<string[]> {
+    return getData('/assessment.php', JSON_LIMIT, parseAssessmentYears, signal, revalidation);
   },
 
-  async fetchAssessment(termKey: string, signal?: AbortSignal): Promise<AssessmentResult> {
+  fetchAssessment(
+    termKey: string,
+    signal?: AbortSignal,
+    revalidation?: Revalidation<AssessmentResult>,
+  ): Promise<AssessmentResult> {
     const path = `/assessment.php?term=${encodeURIComponent(termKey)}`;
-    const answer = await getData(path, ASSESSMENT_LIMIT, signal);
-    const items = objectElements(requiredList(answer, 'data'), 'data').map((obj) => AssessmentItem.fromJson(obj));
-    const years = textElements(requiredList(answer, 'years'), 'years');
-    const bands = objectElements(optionalList(answer, 'grade_bands') ?? [], 'grade_bands');
-    return { items, years, gradeBands: bands.map(gradeBandOf) };
+    return getData(path, ASSESSMENT_LIMIT, parseAssessment, signal, revalidation);
   },
 
-  async fetchAttendance(signal?: AbortSignal): Promise<AttendanceResult> {
-    const answer = await getData('/attendance.php', JSON_LIMIT, signal);
-    const enrolled = optionalBoolean(answer, 'enrolled') ?? false;
-    const year = anyMember(answer, 'year');
-    const terms = objectElements(requiredList(answer, 'terms'), 'terms').map((obj) => AttendanceTerm.fromJson(obj));
-    const hasPending = optionalBoolean(answer, 'has_pending') ?? false;
-    const submissions = objectElements(requiredList(answer, 'submissions'), 'submissions').map((obj) =>
-      AbsenceSubmission.fromJson(obj),
-    );
-    return { enrolled, year, terms, has_pending: hasPending, submissions };
+  fetchAttendance(signal?: AbortSignal, revalidation?: Revalidation<AttendanceResult>): Promise<AttendanceResult> {
+    return getData('/attendance.php', JSON_LIMIT, parseAttendance, signal, revalidation);
   },
 
-  async fetchFees(signal?: AbortSignal): Promise<FeesResult> {
-    const answer = await getData('/fees.php', JSON_LIMIT, signal);
-    const summary = FeeSummary.fromJson(requiredObject(answer, 'summary'));
-    const payments = objectElements(requiredList(answer, 'payments'), 'payments').map((obj) => FeePayment.fromJson(obj));
-    return { summary, payments, year: anyMember(answer, 'year') };
+  fetchFees(signal?: AbortSignal, revalidation?: Revalidation<FeesResult>): Promise<FeesResult> {
+    return getData('/fees.php', JSON_LIMIT, parseFees, signal, revalidation);
   },
 
   /** Sends an absence document under the last segment of its path. */

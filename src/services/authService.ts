@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secureStore';
+import { renewOfflineCopy, wipeOfflineCopy } from './offline/offlineCopy';
 
 /** The session's keys in the secure store. */
 export const SessionKeys = {
@@ -47,6 +48,8 @@ async function saveSession(
   tokenHost: string,
 ): Promise<void> {
   await Promise.all([
+    // Nothing of an earlier session stays readable, whoever signs in now.
+    renewOfflineCopy(),
     secureStore.setItem(SessionKeys.token, token),
     secureStore.setItem(SessionKeys.name, name),
     secureStore.setItem(SessionKeys.username, username),
@@ -90,11 +93,12 @@ function keepAcrossSignOut(key: string): void {
 }
 
 /**
- * Forgets the student and the camera marker; the chosen school (and every key kept by
+ * Forgets the student, their offline copy and the camera marker; the chosen school (and every key kept by
  * `keepAcrossSignOut`) is kept. Where the store can be wiped as a whole (the browser's), it is,
  * and what is kept is written anew under a fresh key.
  */
 async function logout(): Promise<void> {
+  await wipeOfflineCopy();
   const host = await read(SessionKeys.schoolHost);
   const displayName = await read(SessionKeys.schoolDisplayName);
   const kept = await Promise.all([...keptKeys].map(async (key) => [key, await read(key)] as const));
@@ -117,6 +121,12 @@ export const AuthService = {
     return token !== undefined && token !== '';
   },
   getName: () => read(SessionKeys.name),
+  /** The stored student id; absent when none was stored or it is not a whole number. */
+  getStudentId: async (): Promise<number | undefined> => {
+    const text = await readOptional(SessionKeys.studentId);
+    const id = text === undefined || !/^\d{1,15}$/.test(text) ? undefined : Number(text);
+    return id;
+  },
   getUsername: () => read(SessionKeys.username),
   getSchool: () => read(SessionKeys.school),
   getSchoolHost: () => read(SessionKeys.schoolHost),

@@ -148,6 +148,16 @@ describe('exchange and redirects', () => {
     ).rejects.toBeInstanceOf(RedirectRefusedError);
     expect(server.requests.map((request) => request.url)).toEqual(['/x']);
   });
+
+  it('gives a 304 back as the answer it is, with its validator', async () => {
+    server.handle((_request, response) => response.writeHead(304, { ETag: '"v1"' }).end());
+    const answered = await exchange(
+      `https://${server.host}/x`,
+      { headers: { 'If-None-Match': '"v1"' } },
+      { ms: 2000, covers: 'wholeAnswer', maxBytes: CAP },
+    );
+    expect([answered.status, answered.etag, answered.body.length]).toEqual([304, '"v1"', 0]);
+  });
 });
 
 describe('exchange of an answer that drips', () => {

@@ -38,6 +38,8 @@ export class AnswerTooLargeError extends MalformedAnswerError {
 export interface HttpAnswer {
   readonly status: number;
   readonly contentType: string | null;
+  /** The answer's validator, sent back in `If-None-Match` to ask whether it changed. */
+  readonly etag?: string;
   readonly body: Uint8Array;
 }
 
@@ -48,7 +50,9 @@ export interface HttpAnswer {
  * runtime's way through counts.
  */
 function isRedirect(response: Response): boolean {
-  return response.type === 'opaqueredirect' || response.redirected || (response.status >= 300 && response.status < 400);
+  // 304 Not Modified is the answer to a conditional request, which points nowhere else.
+  const redirectStatus = response.status >= 300 && response.status < 400 && response.status !== 304;
+  return response.type === 'opaqueredirect' || response.redirected || redirectStatus;
 }
 
 function declaredLength(response: Response): number | undefined {
@@ -128,7 +132,8 @@ export async function exchange(url: string, init: RequestInit, limit: ExchangeLi
       timing = deadline(limit.bodyMs, controller);
     }
     const body = await Promise.race([readBody(response, limit.maxBytes), timing.expired]);
-    return { status: response.status, contentType: response.headers.get('content-type'), body };
+    const { headers } = response;
+    return { status: response.status, contentType: headers.get('content-type'), etag: headers.get('etag') ?? undefined, body };
   } catch (error) {
     // Whatever failed, nothing more of this answer is read.
     controller.abort();

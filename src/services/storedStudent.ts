@@ -3,7 +3,8 @@ import { AuthService } from './authService';
 
 /** The signed-in student as the session store keeps them ("School" for a missing school name). */
 export async function storedStudent(): Promise<Student> {
-  const [name, username, schoolName, photoUrl, gradeClass, classYear] = await Promise.all([
+  const [id, name, username, schoolName, photoUrl, gradeClass, classYear] = await Promise.all([
+    AuthService.getStudentId(),
     AuthService.getName(),
     AuthService.getUsername(),
     AuthService.getSchool(),
@@ -11,5 +12,5 @@ export async function storedStudent(): Promise<Student> {
     AuthService.getGradeClass(),
     AuthService.getClassYear(),
   ]);
-  return new Student({ name: name ?? '', username: username ?? '', schoolName: schoolName ?? 'School', photoUrl, gradeClass, classYear });
+  return new Student({ id, name: name ?? '', username: username ?? '', schoolName: schoolName ?? 'School', photoUrl, gradeClass, classYear });
 }

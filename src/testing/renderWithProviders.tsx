@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { queryDefaults } from '../app/queryClient';
+import { StudentScopeProvider } from '../app/studentScope';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
@@ -28,7 +29,11 @@ export function TestProviders({ queryClient, children }: { queryClient: QueryCli
     <QueryClientProvider client={queryClient}>
       <AppThemeProvider>
         <SnackbarProvider>
-          <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
+          <ConfirmDialogProvider>
+            <StudentScopeProvider host="school.test" student="1">
+              {children}
+            </StudentScopeProvider>
+          </ConfirmDialogProvider>
         </SnackbarProvider>
       </AppThemeProvider>
     </QueryClientProvider>

@@ -4,6 +4,7 @@ import https from 'node:https';
 import { logOptions, type LogStream } from '../logging/logOptions';
 import { apiDocsPlugin } from '../plugins/apiDocs';
 import { errorsPlugin } from '../plugins/errors';
+import { lightAnswersPlugin } from '../plugins/lightAnswers';
 import { schoolHostPlugin } from '../plugins/schoolHost';
 import { securityPlugin } from '../plugins/security';
 import { webAppPlugin } from '../plugins/webApp';
@@ -93,6 +94,7 @@ export async function buildApp(
   await app.register(securityPlugin, context);
   await app.register(schoolHostPlugin, context);
   await app.register(webAppPlugin, context);
+  await app.register(lightAnswersPlugin);
   for (const routes of ROUTES) await app.register(routes, context);
   await app.ready();
   return app;

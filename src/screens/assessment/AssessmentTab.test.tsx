@@ -2,10 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
+import { MalformedAnswerError } from '../../models/malformedAnswer';
 import { ApiService, type AssessmentResult } from '../../services/apiService';
 import { ApiException } from '../../models/apiException';
 import { deferred } from '../../testing/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../testing/renderWithProviders';
+import type { StoredAnswer } from '../tabs/studentDataQuery';
 import { AssessmentTab } from './AssessmentTab';
 
 jest.mock('../../platform/urlLauncher', () => ({ openExternal: jest.fn() }));
@@ -37,19 +39,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-type TermAnswer = AssessmentResult | undefined;
+type TermAnswer = StoredAnswer<AssessmentResult> | undefined;
+
+/** The keys of the term answers of the test's student (see `renderWithProviders`). */
+const TERM_KEYS = ['student', 'school.test', '1', 'assessment', 'term'];
 
 /** The grade bands the badges use: those of the term answer on display. */
 function getActiveBands(): readonly GradeBand[] {
-  const [shown] = client.getQueryCache().findAll({ queryKey: ['assessment', 'term'], type: 'active' });
-  return (shown?.state.data as TermAnswer)?.gradeBands ?? [];
+  const [shown] = client.getQueryCache().findAll({ queryKey: TERM_KEYS, type: 'active' });
+  return (shown?.state.data as TermAnswer)?.value.gradeBands ?? [];
 }
 
 /** The grade bands of every term answer kept in the cache. */
 function storedBands(): readonly GradeBand[] {
-  return client.getQueriesData<AssessmentResult>({ queryKey: ['assessment', 'term'] }).flatMap(
-    ([, data]) => data?.gradeBands ?? [],
-  );
+  return client
+    .getQueriesData<StoredAnswer<AssessmentResult>>({ queryKey: TERM_KEYS })
+    .flatMap(([, data]) => data?.value.gradeBands ?? []);
 }
 
 const renderTab = () => renderWithProviders(<AssessmentTab />, client);
@@ -298,7 +303,7 @@ describe('failures', () => {
     const bands = [{ lg: 'A' }, { lg: 'B' }];
     fetchTerm
       .mockResolvedValueOnce(result([item({ item: 'Shown' })], bands))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new MalformedAnswerError('not an answer'))
       .mockResolvedValueOnce(result([item({ item: 'Back again' })], []));
     await renderTab();
     await screen.findByText('Shown');
@@ -314,5 +319,25 @@ describe('failures', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Back again')).toBeTruthy();
     expect(getActiveBands()).toEqual([]);
+  });
+
+  it('without a connection after results keep them under the offline notice', async () => {
+    jest.setSystemTime(new Date(2026, 11, 12, 15, 4));
+    fetchYears.mockResolvedValue(['2025']);
+    fetchTerm
+      .mockResolvedValueOnce(result([item({ item: 'Shown' })], []))
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(result([item({ item: 'Back again' })], []));
+    await renderTab();
+    await screen.findByText('Shown');
+
+    await pullToRefresh();
+    expect(screen.getByText('Offline · last updated 12 Dec 2026, 3:04 PM')).toBeTruthy();
+    expect(screen.getByText('Shown')).toBeTruthy();
+    expect(screen.queryByText('Failed to load assessment data.')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Back again')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 });

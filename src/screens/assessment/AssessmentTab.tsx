@@ -7,10 +7,14 @@ import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { OfflineNotice } from '../tabs/OfflineNotice';
+import { TabOfflineContext } from '../tabs/tabOffline';
 import { AbbreviationLegend } from './AbbreviationLegend';
 import { EmptyTermView } from './EmptyTermView';
+import { useNewSinceSeen } from '../tabs/newSinceSeen';
 import { GradeBandsContext } from './gradeBands';
 import { groupedBySubject } from './groupedBySubject';
+import { NewResultsContext, resultIdentity, resultState } from './newResults';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
 import { termKey } from './termKey';
@@ -33,10 +37,18 @@ export function AssessmentTab() {
   const { tokens } = useAppTheme();
   const { state, loadYears, selectYear, selectTerm, loadTermData } = useAssessmentTab();
   const [refreshing, setRefreshing] = useState(false);
-  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands } = state;
+  const { years, selectedYear, selectedTerm, loading, loadingTerm, error, items, bands, offlineSince } = state;
 
   const groups = useMemo<readonly SubjectGroup[]>(() => [...groupedBySubject(items)], [items]);
   const key = selectedYear !== undefined ? termKey(selectedTerm, selectedYear) : undefined;
+  const resultStates = useMemo(
+    () =>
+      key === undefined || loadingTerm || error !== undefined
+        ? undefined
+        : new Map(items.filter((item) => !item.isTotal).map((item) => [resultIdentity(item), resultState(item)])),
+    [error, items, key, loadingTerm],
+  );
+  const newResults = useNewSinceSeen(`results-${key ?? ''}`, resultStates);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -45,6 +57,7 @@ export function AssessmentTab() {
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
+  const retryBoth = useCallback(() => void Promise.all([loadYears(), loadTermData()]), [loadTermData, loadYears]);
 
   const renderSection = useCallback<ListRenderItem<SubjectGroup>>(
     ({ item: [subject, subjectItems], index }) => (
@@ -82,6 +95,7 @@ export function AssessmentTab() {
 
   const header = (
     <View>
+      {offlineSince !== undefined ? <OfflineNotice updatedAt={offlineSince} onRetry={retryBoth} /> : null}
       {years.length > 1 ? (
         <YearSelector years={years} selectedYear={selectedYear ?? ''} onSelect={selectYear} />
       ) : null}
@@ -121,7 +135,13 @@ export function AssessmentTab() {
     />
   );
   // The badges are coloured by the bands of the answer on display.
-  return <GradeBandsContext value={bands}>{list}</GradeBandsContext>;
+  return (
+    <GradeBandsContext value={bands}>
+      <TabOfflineContext.Provider value={offlineSince !== undefined}>
+        <NewResultsContext value={newResults}>{list}</NewResultsContext>
+      </TabOfflineContext.Provider>
+    </GradeBandsContext>
+  );
 }
 
 const useStyles = makeStyles(({ tokens }) => ({

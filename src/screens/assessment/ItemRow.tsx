@@ -6,8 +6,10 @@ import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { markLabel } from '../../ui/format/resultNumbers';
 import { MaterialCommunityIcons } from '../../ui/icons';
+import { NewMark } from '../tabs/NewMark';
 import { AvgCell } from './AvgCell';
 import { GradeBadge } from './GradeBadge';
+import { useIsNewResult } from './newResults';
 import { columnStyles, useRowStyles } from './tableColumns';
 
 interface Props {
@@ -22,6 +24,7 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
   const rowStyles = useRowStyles();
   const { tokens } = useAppTheme();
   const { answerSheetPath } = item;
+  const isNew = useIsNewResult(item);
 
   const openSheet = useCallback(() => {
     if (answerSheetPath !== undefined) onOpenSheet(answerSheetPath);
@@ -29,7 +32,14 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
 
   return (
     <View style={[rowStyles.row, styles.separated]} role="row">
-      <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
+      {isNew ? (
+        <View role="cell" style={[columnStyles.item, styles.newItem]}>
+          <Text style={rowStyles.cellText}>{item.item}</Text>
+          <NewMark />
+        </View>
+      ) : (
+        <Text role="cell" style={[rowStyles.cellText, columnStyles.item]}>{item.item}</Text>
+      )}
       <Text role="cell" style={[rowStyles.cellText, columnStyles.mark]}>{markLabel(item)}</Text>
       <View role="cell" style={columnStyles.grade}>
         <GradeBadge letter={item.letterGrade} band={item.gradeBand} bold={false} />
@@ -59,8 +69,9 @@ export const ItemRow = memo(function ItemRow({ item, onOpenSheet }: Props) {
 
 const EYE_SIZE = 34;
 
-const useStyles = makeStyles(({ tokens }) => ({
+const useStyles = makeStyles(({ tokens, spacing }) => ({
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: tokens.divider },
+  newItem: { gap: spacing.xxs },
   // A plain pressable icon, lighter than a Paper icon button: a big term has hundreds of rows.
   eye: { width: EYE_SIZE, height: EYE_SIZE, borderRadius: EYE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: tokens.brandPressed },

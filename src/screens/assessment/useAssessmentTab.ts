@@ -1,10 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { AssessmentItem, GradeBand } from '../../models/assessment';
 import { failureText } from '../../ui/failureText';
+import { useStudentScope } from '../../app/studentScope';
 import { rememberedTermChoice, rememberTermChoice, type TermChoice } from '../dashboard/dashboardPlace';
-import { assessmentTermQuery, assessmentYearsQuery } from './assessmentQueries';
+import { offlineSinceOf } from '../tabs/useTabQuery';
+import { assessmentTermQuery, useAssessmentTermQuery, useAssessmentYearsQuery } from './assessmentQueries';
 
 export interface AssessmentState {
   /** School years with results, in the server's order. */
@@ -23,6 +25,8 @@ export interface AssessmentState {
   readonly items: readonly AssessmentItem[];
   /** The grade bands of the chosen term's answer. */
   readonly bands: readonly GradeBand[];
+  /** The time of the stored copy on display when the school could not be reached. */
+  readonly offlineSince?: number;
 }
 
 export interface AssessmentTabModel {
@@ -51,7 +55,8 @@ function defaultYear(years: readonly string[]): string | undefined {
  */
 export function useAssessmentTab(): AssessmentTabModel {
   const queryClient = useQueryClient();
-  const yearsQuery = useQuery(assessmentYearsQuery);
+  const scope = useStudentScope();
+  const yearsQuery = useAssessmentYearsQuery();
   const years = yearsQuery.data ?? NO_YEARS;
   const defaultChoice = useMemo(() => defaultYear(years), [years]);
   // After a reload of the page the tab comes back on the year and term it showed.
@@ -63,18 +68,15 @@ export function useAssessmentTab(): AssessmentTabModel {
   const selectedYear = chosen.year !== undefined && years.includes(chosen.year) ? chosen.year : defaultChoice;
   const selectedTerm = chosen.term;
 
-  const termQuery = useQuery({
-    ...assessmentTermQuery(selectedYear ?? '', selectedTerm),
-    enabled: selectedYear !== undefined,
-  });
+  const termQuery = useAssessmentTermQuery(selectedYear, selectedTerm);
 
   /** A newly chosen term starts empty: whatever an earlier visit left in the cache is dropped. */
   const choose = useCallback(
     (year: string, term: number) => {
-      queryClient.removeQueries({ queryKey: assessmentTermQuery(year, term).queryKey, exact: true });
+      queryClient.removeQueries({ queryKey: assessmentTermQuery(scope, year, term).queryKey, exact: true });
       setChosen({ year, term });
     },
-    [queryClient, setChosen],
+    [queryClient, scope, setChosen],
   );
 
   const selectYear = useCallback(
@@ -101,18 +103,20 @@ export function useAssessmentTab(): AssessmentTabModel {
   const { refetch: refetchTerm } = termQuery;
   const loadTermData = useCallback(async () => {
     if (selectedYear === undefined) return;
-    const { queryKey } = assessmentTermQuery(selectedYear, selectedTerm);
+    const { queryKey } = assessmentTermQuery(scope, selectedYear, selectedTerm);
     // A refetch would join a first load still running: start that one afresh instead.
     if (queryClient.getQueryData(queryKey) === undefined) await queryClient.resetQueries({ queryKey, exact: true });
     else await refetchTerm();
-  }, [queryClient, refetchTerm, selectedTerm, selectedYear]);
+  }, [queryClient, refetchTerm, scope, selectedTerm, selectedYear]);
 
   const loading = yearsQuery.isPending || yearsQuery.isFetching;
   const loadingTerm = selectedYear !== undefined && termQuery.isFetching;
+  const termOffline = loadingTerm ? undefined : offlineSinceOf(termQuery);
+  const offlineSince = termOffline ?? (loading ? undefined : offlineSinceOf(yearsQuery));
   let error: string | undefined;
   if (!loading && yearsQuery.isError && years.length === 0) {
     error = failureText(yearsQuery.error, 'Failed to load data.');
-  } else if (!loadingTerm && termQuery.isError) {
+  } else if (!loadingTerm && termQuery.isError && termOffline === undefined) {
     error = failureText(termQuery.error, 'Failed to load assessment data.');
   }
 
@@ -125,6 +129,7 @@ export function useAssessmentTab(): AssessmentTabModel {
     error,
     items: termQuery.data?.items ?? NO_ITEMS,
     bands: termQuery.data?.gradeBands ?? NO_BANDS,
+    offlineSince,
   };
   return { state, loadYears, selectYear, selectTerm, loadTermData };
 }

@@ -1,7 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { ApiService } from '../../services/apiService';
+import type { AbsenceSubmission } from '../../models/attendance';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
@@ -10,10 +10,11 @@ import { NoticeBanner } from '../tabs/NoticeBanner';
 import { AMBER_NOTICE, NEUTRAL_NOTICE } from '../tabs/noticeLooks';
 import { SectionHeading } from '../tabs/SectionHeading';
 import { TabBody } from '../tabs/TabBody';
+import { useNewSinceSeen } from '../tabs/newSinceSeen';
 import { useTabQuery } from '../tabs/useTabQuery';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
 import { AbsenceUploadSection } from './AbsenceUploadSection';
-import { attendanceQuery } from './attendanceData';
+import { useAttendanceQuery, useDeleteSubmission, useUploadJustification } from './attendanceQueries';
 import { PrintAttendanceButton } from './PrintAttendanceButton';
 import { SubmissionCard } from './SubmissionCard';
 import { TermCard } from './TermCard';
@@ -27,24 +28,46 @@ const DELETE_QUESTION: ConfirmRequest = {
   confirmStyle: 'text',
 };
 
-const removeSubmission = (id: number) => ApiService.deleteAbsenceSubmission(id);
+/** What tells one submission from the others across answers. */
+function submissionIdentity(submission: AbsenceSubmission, index: number): string {
+  return submission.id !== undefined ? `id:${submission.id}` : `at:${index}`;
+}
 
 /** The attendance of the school year per term, absence justifications and their history. */
 export function AttendanceTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<Heading>();
-  const { loading, error, data, load } = useTabQuery(attendanceQuery, 'Failed to load attendance data.');
+  const { loading, error, data, offlineSince, load } = useTabQuery(
+    useAttendanceQuery(),
+    'Failed to load attendance data.',
+  );
+
+  const submissionStates = useMemo(
+    () =>
+      data &&
+      new Map(
+        data.submissions.map((submission, index) => [
+          submissionIdentity(submission, index),
+          `${submission.status}|${submission.reviewedAt ?? ''}`,
+        ]),
+      ),
+    [data],
+  );
+  const newSubmissions = useNewSinceSeen('submissions', submissionStates);
 
   const scrollToHistory = useCallback(() => scroller.scrollToHeading('history', listRef), [scroller]);
-  const capture = useDocumentCapture({ tab: 'attendance', reload: load, scrollAfterSuccess: scrollToHistory });
+  const capture = useDocumentCapture({
+    tab: 'attendance',
+    upload: useUploadJustification(),
+    scrollAfterSuccess: scrollToHistory,
+  });
 
   const scrollToUpload = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
   const { start: deleteSubmission } = useUploadDeletion({
     question: DELETE_QUESTION,
-    remove: removeSubmission,
+    deletion: useDeleteSubmission(),
     deletedText: 'Submission deleted',
     failedText: 'Failed to delete submission. Please try again.',
-    reload: load,
     afterReload: scrollToUpload,
   });
 
@@ -53,6 +76,7 @@ export function AttendanceTab() {
     <TabBody
       loading={loading}
       error={error}
+      offlineSince={offlineSince}
       load={load}
       listRef={listRef}
       testID="attendance-list"
@@ -95,6 +119,7 @@ export function AttendanceTab() {
               <SubmissionCard
                 key={submission.id ?? `without-id-${index}`}
                 submission={submission}
+                isNew={newSubmissions.has(submissionIdentity(submission, index))}
                 onDelete={submission.canDelete ? deleteSubmission : undefined}
               />
             ))

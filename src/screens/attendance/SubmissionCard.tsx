@@ -5,6 +5,7 @@ import type { AbsenceSubmission } from '../../models/attendance';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { formatUploadTime } from '../../ui/format/uploadTime';
+import { NewMark } from '../tabs/NewMark';
 import { DeleteUploadButton } from '../uploads/DeleteUploadButton';
 import { absenceTile } from '../uploads/fileTypeTile';
 import { StatusLine } from '../uploads/StatusLine';
@@ -15,10 +16,12 @@ interface SubmissionCardProps {
   submission: AbsenceSubmission;
   /** Given only for submissions the server lets the student delete; called with the id. */
   onDelete?: (id: number) => void;
+  /** New, or reviewed, since the student last saw the tab. */
+  isNew?: boolean;
 }
 
 /** One absence submission of the history. */
-export const SubmissionCard = memo(function SubmissionCard({ submission, onDelete }: SubmissionCardProps) {
+export const SubmissionCard = memo(function SubmissionCard({ submission, onDelete, isNew = false }: SubmissionCardProps) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   const title = submissionTitle(submission);
@@ -30,6 +33,7 @@ export const SubmissionCard = memo(function SubmissionCard({ submission, onDelet
 
   return (
     <UploadCard tile={absenceTile(submission)}>
+      {isNew ? <NewMark /> : null}
       <Text style={title.consultation ? styles.consultation : styles.fileName} numberOfLines={1} ellipsizeMode="tail">
         {title.text}
       </Text>

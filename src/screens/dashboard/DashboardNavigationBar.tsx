@@ -16,13 +16,17 @@ const routes = tabItems.map((item) => ({
   testID: `tab-${item.label}`,
 }));
 
+const NO_COUNTS: readonly number[] = [];
+
 export interface DashboardNavigationBarProps {
   currentIndex: TabIndex;
   onSelect: (index: TabIndex) => void;
+  /** How many entries of each tab are new since the student last saw it. */
+  newCounts?: readonly number[];
 }
 
 /** The bottom navigation bar of the dashboard: every entry shows its label. */
-export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavigationBarProps) {
+export function DashboardNavigationBar({ currentIndex, onSelect, newCounts = NO_COUNTS }: DashboardNavigationBarProps) {
   const bottomNavigationStyle = useBottomNavigationStyle();
   const [height, setHeight] = useState(0);
   // Snack bars float above the bar instead of covering it.
@@ -34,6 +38,14 @@ export function DashboardNavigationBar({ currentIndex, onSelect }: DashboardNavi
         onTabPress={({ route }) => {
           const index = routes.indexOf(route);
           if (index === 0 || index === 1 || index === 2) onSelect(index);
+        }}
+        getBadge={({ route }) => {
+          const count = newCounts[routes.indexOf(route)] ?? 0;
+          return count > 0 ? count : undefined;
+        }}
+        getAccessibilityLabel={({ route }) => {
+          const count = newCounts[routes.indexOf(route)] ?? 0;
+          return count > 0 ? `${route.title}, ${count} new` : route.title;
         }}
         labeled={bottomNavigationStyle.labeled}
         shifting={bottomNavigationStyle.shifting}

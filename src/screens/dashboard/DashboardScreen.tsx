@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
+import { StudentScopeProvider, studentScopeName } from '../../app/studentScope';
 import { ApiService } from '../../services/apiService';
 import { AuthService } from '../../services/authService';
 import { currentSchoolHost } from '../../services/schoolHost';
@@ -49,6 +50,10 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const styles = useStyles();
   const { student, initialIndex } = route.params;
   const [currentIndex, setCurrentIndex] = useState<TabIndex>(initialIndex);
+  const [newCounts, setNewCounts] = useState<readonly number[]>([0, 0, 0]);
+  const countNew = useCallback((index: number, count: number) => {
+    setNewCounts((counts) => (counts[index] === count ? counts : counts.map((old, at) => (at === index ? count : old))));
+  }, []);
   const selectTab = useCallback((index: TabIndex) => {
     setCurrentIndex(index);
     rememberTab(index);
@@ -103,18 +108,20 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   };
 
   return (
-    <View style={styles.screen}>
-      <DashboardHeader
-        student={student}
-        photoUrl={photoUrl}
-        onSignOut={() => {
-          // If the session store fails, the student stays on the dashboard.
-          logout().catch(() => undefined);
-        }}
-      />
-      <TabStack pages={pages} visibleIndex={currentIndex} />
-      <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} />
-    </View>
+    <StudentScopeProvider host={ApiService.host} student={studentScopeName(student)}>
+      <View style={styles.screen}>
+        <DashboardHeader
+          student={student}
+          photoUrl={photoUrl}
+          onSignOut={() => {
+            // If the session store fails, the student stays on the dashboard.
+            logout().catch(() => undefined);
+          }}
+        />
+        <TabStack pages={pages} visibleIndex={currentIndex} onNewCount={countNew} />
+        <DashboardNavigationBar currentIndex={currentIndex} onSelect={selectTab} newCounts={newCounts} />
+      </View>
+    </StudentScopeProvider>
   );
 }
 

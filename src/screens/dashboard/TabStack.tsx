@@ -1,19 +1,26 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageVisibleContext } from '../../ui/pageVisibility';
+import { NewCountContext } from '../tabs/newSinceSeen';
 
 export interface TabStackProps {
   /** Every page, created once; they stay mounted while hidden. */
   pages: readonly ReactNode[];
   visibleIndex: number;
+  /** Told by each page how many of its entries are new. */
+  onNewCount?: (index: number, count: number) => void;
 }
 
 /**
  * Shows one page and keeps the others alive but hidden, so that each keeps its data, its
  * scroll position and any work in progress while another is on display.
  */
-export function TabStack({ pages, visibleIndex }: TabStackProps) {
+export function TabStack({ pages, visibleIndex, onNewCount }: TabStackProps) {
+  const reporters = useMemo(
+    () => pages.map((_page, index) => (count: number) => onNewCount?.(index, count)),
+    [onNewCount, pages],
+  );
   return (
     <View style={styles.stack} role="main">
       {pages.map((page, index) => {
@@ -27,7 +34,9 @@ export function TabStack({ pages, visibleIndex }: TabStackProps) {
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             testID={`tab-page-${index}`}
           >
-            <PageVisibleContext.Provider value={visible}>{page}</PageVisibleContext.Provider>
+            <PageVisibleContext.Provider value={visible}>
+              <NewCountContext.Provider value={reporters[index]}>{page}</NewCountContext.Provider>
+            </PageVisibleContext.Provider>
           </View>
         );
       })}

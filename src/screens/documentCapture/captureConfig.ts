@@ -1,4 +1,3 @@
-import { ApiService } from '../../services/apiService';
 import type { CameraTab } from '../../services/authService';
 
 /** The upload messages a tab can show. */
@@ -14,8 +13,6 @@ export interface CaptureConfig {
   readonly extensions: readonly string[];
   /** Whether a gallery picture passes through the crop screen (camera photos always do). */
   readonly cropGalleryPicture: boolean;
-  /** Sends the chosen document; `pickedName` is the name shown for it. */
-  readonly upload: (file: string, pickedName: string | undefined) => Promise<void>;
   /** Shown after a successful upload, if anything. */
   readonly successMessage?: string;
   /** Messages removed by choosing a document, clearing it, or starting an upload. */
@@ -28,7 +25,6 @@ export const CAPTURE_CONFIGS: Readonly<Record<CameraTab, CaptureConfig>> = {
     fileEntryLabel: 'Browse Files (PDF / DOC / Image)',
     extensions: ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'],
     cropGalleryPicture: false,
-    upload: (file) => ApiService.uploadAbsenceDoc(file),
     clearedMessages: ['uploadError'],
   },
   fees: {
@@ -36,8 +32,6 @@ export const CAPTURE_CONFIGS: Readonly<Record<CameraTab, CaptureConfig>> = {
     fileEntryLabel: 'Browse Files (PDF / Image)',
     extensions: ['jpg', 'jpeg', 'png', 'gif', 'pdf'],
     cropGalleryPicture: true,
-    // The receipt goes out under the name the student picked, also when a cropped copy is sent.
-    upload: (file, pickedName) => ApiService.uploadFeeReceipt(file, pickedName),
     successMessage: 'Receipt uploaded successfully. Awaiting coordinator approval.',
     clearedMessages: ['uploadError', 'uploadSuccess'],
   },

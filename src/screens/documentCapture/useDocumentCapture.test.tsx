@@ -37,7 +37,11 @@ let overlay: jest.SpiedFunction<typeof SuccessOverlay.show>;
 function Probe(props: { tab: CameraTab; reload: () => Promise<void>; scroll: () => void }) {
   const result = useDocumentCapture({
     tab: props.tab,
-    reload: props.reload,
+    upload: {
+      send: ({ file, name }) =>
+        props.tab === 'fees' ? ApiService.uploadFeeReceipt(file, name) : ApiService.uploadAbsenceDoc(file),
+      markStale: props.reload,
+    },
     scrollAfterSuccess: props.scroll,
   });
   // The test reads what the tab last drew.

@@ -2,19 +2,24 @@ import React, { useCallback, useState } from 'react';
 
 import { forgetChosenDocument, keepChosenDocument, type ChosenDocument } from '../../platform/keptDocument';
 import type { CameraTab } from '../../services/authService';
+import type { StudentDataChange } from '../tabs/studentDataChange';
 import { CAPTURE_CONFIGS } from './captureConfig';
 import { withoutMessages, type CaptureState } from './captureState';
 import { PickerSheet, type PickerChoice } from './PickerSheet';
 import { useRecovery } from './useRecovery';
 import { usePicking } from './usePicking';
-import { useUpload } from './useUpload';
+import { type DocumentUpload, useUpload } from './useUpload';
 
 export type { CaptureState } from './captureState';
+export type { DocumentUpload } from './useUpload';
 
 export interface DocumentCaptureOptions {
   tab: CameraTab;
-  /** The tab's own load, run after a successful upload together with the success overlay. */
-  reload: () => Promise<void>;
+  /**
+   * Sends the chosen document (under the name the student picked, also when a cropped copy is
+   * sent); its data is marked stale after a successful upload, under the success overlay.
+   */
+  upload: StudentDataChange<DocumentUpload>;
   /** Brings the tab's heading for this upload into view after a successful upload. */
   scrollAfterSuccess: () => void;
 }
@@ -35,7 +40,7 @@ export interface DocumentCapture {
  * camera photo whose capture outlived the app and of the document kept across a reload (`useRecovery`, once at
  * mount) and its upload (`useUpload`).
  */
-export function useDocumentCapture({ tab, reload, scrollAfterSuccess }: DocumentCaptureOptions): DocumentCapture {
+export function useDocumentCapture({ tab, upload, scrollAfterSuccess }: DocumentCaptureOptions): DocumentCapture {
   const config = CAPTURE_CONFIGS[tab];
   const [state, setState] = useState<CaptureState>({ uploading: false });
   const [sheetVisible, setSheetVisible] = useState(false);
@@ -60,7 +65,7 @@ export function useDocumentCapture({ tab, reload, scrollAfterSuccess }: Document
   );
   const pick = usePicking(config, choose, refuse);
   useRecovery(config, choose, restore);
-  const submitUpload = useUpload({ config, state, setState, reload, scrollAfterSuccess });
+  const submitUpload = useUpload({ config, state, setState, upload, scrollAfterSuccess });
 
   const clear = useCallback(() => {
     forgetChosenDocument(config.tab).catch(() => undefined);

@@ -5,17 +5,24 @@ import { forgetChosenDocument } from '../../platform/keptDocument';
 import { failureText } from '../../ui/failureText';
 import { SuccessOverlay } from '../../ui/SuccessOverlay';
 import { useMountedRef } from '../../ui/useMountedRef';
+import type { StudentDataChange } from '../tabs/studentDataChange';
 import type { CaptureConfig } from './captureConfig';
 import { withoutMessages, type CaptureState } from './captureState';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
 
+/** A document to send: the local file and the name the student picked for it. */
+export interface DocumentUpload {
+  readonly file: string;
+  readonly name?: string;
+}
+
 export interface UploadOptions {
   config: CaptureConfig;
   state: CaptureState;
   setState: Dispatch<SetStateAction<CaptureState>>;
-  /** The tab's own load, run after a successful upload together with the success overlay. */
-  reload: () => Promise<void>;
+  /** Sends the document; after a success its data is marked stale, under the success overlay. */
+  upload: StudentDataChange<DocumentUpload>;
   /** Brings the tab's heading for this upload into view after a successful upload. */
   scrollAfterSuccess: () => void;
 }
@@ -24,17 +31,17 @@ export interface UploadOptions {
  * Sending the chosen document: one upload at a time; its outcome reaches the box only while the tab is on
  * display. A success empties the box, shows the overlay and reloads the tab, then scrolls to its heading.
  */
-export function useUpload({ config, state, setState, reload, scrollAfterSuccess }: UploadOptions): () => void {
+export function useUpload({ config, state, setState, upload, scrollAfterSuccess }: UploadOptions): () => void {
   const mounted = useMountedRef();
   // Guards against a second upload before the first one's state is drawn.
   const uploadRunning = useRef(false);
-  const latest = useRef({ state, reload, scrollAfterSuccess });
+  const latest = useRef({ state, upload, scrollAfterSuccess });
   useEffect(() => {
-    latest.current = { state, reload, scrollAfterSuccess };
+    latest.current = { state, upload, scrollAfterSuccess };
   });
 
   const { mutate: sendUpload } = useMutation({
-    mutationFn: ({ file, name }: { file: string; name: string | undefined }) => config.upload(file, name),
+    mutationFn: (document: DocumentUpload) => latest.current.upload.send(document),
   });
 
   return useCallback(() => {
@@ -62,7 +69,7 @@ export function useUpload({ config, state, setState, reload, scrollAfterSuccess 
             uploadSuccess: config.successMessage,
           }));
           // The upload itself succeeded; a failing reload shows its own error.
-          void Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)])
+          void Promise.all([latest.current.upload.markStale(), SuccessOverlay.show(mounted)])
             .catch(() => undefined)
             .then(() => {
               if (mounted.current) latest.current.scrollAfterSuccess();

@@ -1,6 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import type { FeePayment } from '../../models/fee';
 import { yearInSentence, yearSuffix } from '../../ui/format/schoolYear';
 import { useDocumentCapture } from '../documentCapture/useDocumentCapture';
 import { useHeadingScroller } from '../tabs/headingScroller';
@@ -8,23 +9,39 @@ import { NoticeBanner } from '../tabs/NoticeBanner';
 import { AMBER_NOTICE } from '../tabs/noticeLooks';
 import { SectionHeading } from '../tabs/SectionHeading';
 import { TabBody } from '../tabs/TabBody';
+import { useNewSinceSeen } from '../tabs/newSinceSeen';
 import { useTabQuery } from '../tabs/useTabQuery';
 import { EmptyPaymentHistory } from './EmptyPaymentHistory';
 import { FeeCardsRow } from './FeeCardsRow';
-import { feesQuery } from './feesData';
+import { useFeesQuery, useUploadReceipt } from './feesQueries';
 import { PaymentCard } from './PaymentCard';
 import { PrintStatementButton } from './PrintStatementButton';
 import { StatusCard } from './StatusCard';
 import { UploadSection } from './UploadSection';
 
+/** What tells one receipt from the others across answers. */
+function paymentIdentity(payment: FeePayment, index: number): string {
+  return payment.id !== undefined ? `id:${payment.id}` : `at:${index}`;
+}
+
 /** The fees of the school year: amounts, payment status, receipt upload and history. */
 export function FeesTab() {
   const listRef = useRef<ScrollView>(null);
   const scroller = useHeadingScroller<'upload'>();
-  const { loading, error, data, load } = useTabQuery(feesQuery, 'Failed to load fee data.');
+  const { loading, error, data, offlineSince, load } = useTabQuery(useFeesQuery(), 'Failed to load fee data.');
+
+  const paymentStates = useMemo(
+    () => data && new Map(data.payments.map((payment, index) => [paymentIdentity(payment, index), payment.status])),
+    [data],
+  );
+  const newPayments = useNewSinceSeen('payments', paymentStates);
 
   const scrollToUploadSection = useCallback(() => scroller.scrollToHeading('upload', listRef), [scroller]);
-  const capture = useDocumentCapture({ tab: 'fees', reload: load, scrollAfterSuccess: scrollToUploadSection });
+  const capture = useDocumentCapture({
+    tab: 'fees',
+    upload: useUploadReceipt(),
+    scrollAfterSuccess: scrollToUploadSection,
+  });
 
 
   const { state } = capture;
@@ -32,6 +49,7 @@ export function FeesTab() {
     <TabBody
       loading={loading}
       error={error}
+      offlineSince={offlineSince}
       load={load}
       listRef={listRef}
       testID="fees-list"
@@ -67,7 +85,7 @@ export function FeesTab() {
               <PaymentCard
                 key={payment.id ?? `without-id-${index}`}
                 payment={payment}
-                reload={load}
+                isNew={newPayments.has(paymentIdentity(payment, index))}
                 afterReload={scrollToUploadSection}
               />
             ))

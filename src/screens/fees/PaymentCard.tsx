@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { FeePayment } from '../../models/fee';
-import { ApiService } from '../../services/apiService';
 import { useAppTheme } from '../../theme/appTheme';
 import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { makeStyles } from '../../theme/makeStyles';
@@ -13,13 +12,15 @@ import { receiptTile } from '../uploads/fileTypeTile';
 import { StatusLine } from '../uploads/StatusLine';
 import { UploadCard } from '../uploads/UploadCard';
 import { useUploadDeletion } from '../uploads/useUploadDeletion';
+import { NewMark } from '../tabs/NewMark';
+import { useDeleteReceipt } from './feesQueries';
 import { canDeleteReceipt, paymentStatus } from './paymentStatus';
 
 interface PaymentCardProps {
   payment: FeePayment;
-  /** Reloads the tab after the receipt was deleted. */
-  reload: () => Promise<void>;
-  /** Run once that reload has ended. */
+  /** New, or changed in status, since the student last saw the tab. */
+  isNew?: boolean;
+  /** Run once the tab has loaded again after the receipt was deleted. */
   afterReload: () => void;
 }
 
@@ -30,19 +31,16 @@ const DELETE_QUESTION: ConfirmRequest = {
   confirmStyle: 'text',
 };
 
-const removeReceipt = (id: number) => ApiService.deleteFeePayment(id);
-
 /** One uploaded fee receipt of the payment history. */
-export const PaymentCard = memo(function PaymentCard({ payment, reload, afterReload }: PaymentCardProps) {
+export const PaymentCard = memo(function PaymentCard({ payment, isNew = false, afterReload }: PaymentCardProps) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   const status = paymentStatus(payment);
   const { start, deleting } = useUploadDeletion({
     question: DELETE_QUESTION,
-    remove: removeReceipt,
+    deletion: useDeleteReceipt(),
     deletedText: 'Receipt deleted',
     failedText: 'Delete failed. Please try again.',
-    reload,
     afterReload,
   });
   const { id } = payment;
@@ -52,6 +50,7 @@ export const PaymentCard = memo(function PaymentCard({ payment, reload, afterRel
 
   return (
     <UploadCard tile={receiptTile(payment.fileName)}>
+      {isNew ? <NewMark /> : null}
       <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="tail">
         {payment.fileName}
       </Text>

@@ -5,13 +5,17 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
+import { OfflineNotice } from './OfflineNotice';
 import { useTabLayout } from './tabLayout';
+import { TabOfflineContext } from './tabOffline';
 
 interface TabBodyProps {
   /** A load runs: only the spinner shows. */
   loading: boolean;
   /** Message of a failed load: the error view with its Retry button shows. */
   error?: string;
+  /** The time of the stored copy shown for want of a connection: the offline notice shows above it. */
+  offlineSince?: number;
   /** Loads again, from Retry or from pulling the list down. */
   load: () => Promise<void>;
   listRef: RefObject<ScrollView | null>;
@@ -24,7 +28,7 @@ interface TabBodyProps {
 }
 
 /** The body of a scrolling dashboard tab: its spinner, its error view or its pull-to-refresh list. */
-export function TabBody({ loading, error, load, listRef, testID, children, sheet }: TabBodyProps) {
+export function TabBody({ loading, error, offlineSince, load, listRef, testID, children, sheet }: TabBodyProps) {
   const { tokens } = useAppTheme();
   const tabLayout = useTabLayout();
   const reload = () => {
@@ -50,7 +54,8 @@ export function TabBody({ loading, error, load, listRef, testID, children, sheet
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
       >
-        {children}
+        {offlineSince !== undefined ? <OfflineNotice updatedAt={offlineSince} onRetry={reload} /> : null}
+        <TabOfflineContext.Provider value={offlineSince !== undefined}>{children}</TabOfflineContext.Provider>
       </ScrollView>
     );
   }

@@ -2,14 +2,23 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
+import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 
-/** The outlined teal "Choose File" button of an empty upload box; always enabled. */
+/** The outlined teal "Choose File" button of an empty upload box; enabled unless the tab is offline. */
 export function ChooseFileButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
+  const offline = useTabOffline();
   return (
-    <Button mode="outlined" icon="paperclip" textColor={tokens.brandText} style={styles.button} onPress={onPress}>
-      Choose File
+    <Button
+      mode="outlined"
+      icon={offline ? 'cloud-off-outline' : 'paperclip'}
+      textColor={tokens.brandText}
+      style={styles.button}
+      onPress={onPress}
+      disabled={offline}
+    >
+      {offline ? UPLOAD_OFFLINE_LABEL : 'Choose File'}
     </Button>
   );
 }

@@ -1,4 +1,5 @@
 import { PulsingButton } from '../../ui/PulsingButton';
+import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 import { ChosenFileRow } from './ChosenFileRow';
 
 interface ChosenFileUploadProps {
@@ -16,15 +17,17 @@ interface ChosenFileUploadProps {
  * uploads it. Neither can be used while the upload runs; the button pulses while it waits.
  */
 export function ChosenFileUpload({ name, submitLabel, uploading, onClear, onSubmit }: ChosenFileUploadProps) {
+  const offline = useTabOffline() && !uploading;
+  const submit = offline ? undefined : onSubmit;
   return (
     <>
       <ChosenFileRow name={name} onClear={uploading ? undefined : onClear} />
       <PulsingButton
-        label={submitLabel}
+        label={offline ? UPLOAD_OFFLINE_LABEL : submitLabel}
         busyLabel="Uploading…"
         busy={uploading}
-        pulse={!uploading && onSubmit !== undefined}
-        onPressed={uploading ? undefined : onSubmit}
+        pulse={!uploading && submit !== undefined}
+        onPressed={uploading ? undefined : submit}
       />
     </>
   );

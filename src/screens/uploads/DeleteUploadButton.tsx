@@ -3,8 +3,9 @@ import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
+import { DELETE_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
 
-/** The full-width red outlined button that deletes a pending upload. */
+/** The full-width red outlined button that deletes a pending upload; disabled while the tab is offline. */
 export const DeleteUploadButton = memo(function DeleteUploadButton({
   label,
   onPress,
@@ -14,9 +15,17 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
 }) {
   const { tokens } = useAppTheme();
   const styles = useStyles();
+  const offline = useTabOffline();
   return (
-    <Button mode="outlined" icon="delete-outline" textColor={tokens.error} style={styles.button} onPress={onPress}>
-      {label}
+    <Button
+      mode="outlined"
+      icon={offline ? 'cloud-off-outline' : 'delete-outline'}
+      textColor={tokens.error}
+      style={styles.button}
+      onPress={onPress}
+      disabled={offline}
+    >
+      {offline ? DELETE_OFFLINE_LABEL : label}
     </Button>
   );
 });

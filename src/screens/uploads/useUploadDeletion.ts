@@ -5,19 +5,18 @@ import { type ConfirmRequest, useConfirm } from '../../ui/ConfirmDialogProvider'
 import { failureText } from '../../ui/failureText';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
+import type { StudentDataChange } from '../tabs/studentDataChange';
 
 export interface UploadDeletionOptions {
   /** The question asked before anything is sent. */
   readonly question: ConfirmRequest;
-  /** Deletes the upload with this id on the server. */
-  readonly remove: (id: number) => Promise<void>;
+  /** Deletes the upload with this id on the server, and marks the tab's data stale. */
+  readonly deletion: StudentDataChange<number>;
   /** The green snack bar after a deletion. */
   readonly deletedText: string;
   /** The red snack bar for any failure but a refusal, which shows the server's message. */
   readonly failedText: string;
-  /** Reloads the tab after a deletion. */
-  readonly reload: () => Promise<void>;
-  /** Run once that reload has ended. */
+  /** Run once the tab has loaded again after a deletion. */
   readonly afterReload: () => void;
 }
 
@@ -31,17 +30,16 @@ export interface UploadDeletion {
 /** Deleting an uploaded document: confirm, delete, snack bar, reload the tab, scroll. */
 export function useUploadDeletion({
   question,
-  remove,
+  deletion,
   deletedText,
   failedText,
-  reload,
   afterReload,
 }: UploadDeletionOptions): UploadDeletion {
   const confirm = useConfirm();
   const showSnackbar = useSnackbar();
   // The dialog's answer is dropped when the tab closed while it was open.
   const mounted = useMountedRef();
-  const { mutate, isPending, isSuccess } = useMutation({ mutationFn: (id: number) => remove(id) });
+  const { mutate, isPending, isSuccess } = useMutation({ mutationFn: deletion.send });
 
   const start = useCallback(
     (id: number) => {
@@ -51,14 +49,14 @@ export function useUploadDeletion({
         mutate(id, {
           onSuccess: () => {
             showSnackbar({ message: deletedText, tone: 'success' });
-            void reload().then(afterReload);
+            void deletion.markStale().then(afterReload);
           },
           onError: (failure) => showSnackbar({ message: failureText(failure, failedText), tone: 'error' }),
         });
       };
       void run();
     },
-    [afterReload, confirm, deletedText, failedText, mounted, mutate, question, reload, showSnackbar],
+    [afterReload, confirm, deletedText, deletion, failedText, mounted, mutate, question, showSnackbar],
   );
 
   // After a deletion the spinner stays until the reload replaces the upload's card.
