@@ -28,6 +28,7 @@ const layers = (...names) => ({
 });
 const LAYER_RULES = [
   { files: ['src/models/**'], patterns: [NATIVE_MODULES, layers('platform', 'services', 'ui', 'screens', 'app')] },
+  { files: ['src/platform/**'], patterns: [layers('services', 'ui', 'screens', 'app')] },
   { files: ['src/services/**'], patterns: [NATIVE_MODULES, layers('ui', 'screens', 'app')] },
   { files: ['src/ui/**'], patterns: [NATIVE_MODULES, layers('services', 'screens', 'app')] },
 ];

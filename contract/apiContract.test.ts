@@ -12,7 +12,15 @@ import { ApiException } from '../src/models/apiException';
 import { answerSheetUrl, subjectReportUrl, termReportUrl } from '../src/services/reportLinks';
 import { fetchSchools } from '../src/services/schoolDirectory';
 import { restoreNodeFetch } from '../src/services/testing/nodeFetch';
+import { LoginAnswer, LogoutAnswer, OkAnswer } from '../server/src/schemas/account';
+import { AssessmentAnswer } from '../server/src/schemas/assessment';
+import { AttendanceAnswer } from '../server/src/schemas/attendance';
+import { ErrorAnswer, RefusalAnswer } from '../server/src/schemas/common';
+import { DirectoryAnswer } from '../server/src/schemas/directory';
+import { FeesAnswer } from '../server/src/schemas/fees';
+import { HealthAnswer } from '../server/src/schemas/health';
 import { DEMO_PASSWORD, startDemoServer, type DemoServer } from './demoServer';
+import { expectMatches } from './serverSchemas';
 
 // The file part as the device adds it, read here from the disk into a Blob.
 jest.mock('../src/platform/localFile', () => require('../src/testing/localFileFromDisk'));
@@ -76,6 +84,55 @@ beforeAll(async () => {
   mockDirectoryHost = northside;
 });
 afterAll(() => server?.stop());
+
+describe("the server's answers", () => {
+  /** The status and decoded JSON of one request to Northside's host. */
+  async function answerOf(path: string, init: RequestInit = {}): Promise<{ status: number; json: unknown }> {
+    const response = await fetch(`https://${northside}${path}`, init);
+    return { status: response.status, json: await response.json() };
+  }
+  const post = (body: unknown, token?: string): RequestInit => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
+    body: JSON.stringify(body),
+  });
+  const api = '/school/api/student';
+
+  it('match the schemas the server declares for them, refusals included', async () => {
+    const login = await answerOf(`${api}/login.php`, post({ username: 'demo', password: DEMO_PASSWORD }));
+    expectMatches(LoginAnswer, login.json, 'login.php');
+    const { token } = login.json as { token: string };
+    const bearer = { headers: { Authorization: `Bearer ${token}` } };
+    const years = await answerOf(`${api}/assessment.php`, bearer);
+    expectMatches(AssessmentAnswer, years.json, 'assessment.php');
+    const [year] = (years.json as { years: string[] }).years;
+    const cases: [string, unknown, { status: number; json: unknown }][] = [
+      ['schools.php', DirectoryAnswer, await answerOf('/schools.php')],
+      ['healthz', HealthAnswer, await answerOf('/healthz')],
+      ['assessment.php?term', AssessmentAnswer, await answerOf(`${api}/assessment.php?term=1_${year}`, bearer)],
+      ['attendance.php', AttendanceAnswer, await answerOf(`${api}/attendance.php`, bearer)],
+      ['fees.php', FeesAnswer, await answerOf(`${api}/fees.php`, bearer)],
+      ['fee_delete.php', RefusalAnswer, await answerOf(`${api}/fee_delete.php`, post({ payment_id: 999999 }, token))],
+      ['forgot_password.php', OkAnswer, await answerOf(`${api}/forgot_password.php`, post({ email: 'nobody@northside.example' }))],
+      ['a wrong password', ErrorAnswer, await answerOf(`${api}/login.php`, post({ username: 'demo', password: 'wrong-one' }))],
+      ['no token', ErrorAnswer, await answerOf(`${api}/fees.php`)],
+      ['logout.php', LogoutAnswer, await answerOf(`${api}/logout.php`, { method: 'POST', ...bearer })],
+    ];
+    for (const [what, schema, answer] of cases) expectMatches(schema as object, answer.json, what);
+    expect(cases.map(([what, , answer]) => [what, answer.status])).toEqual([
+      ['schools.php', 200],
+      ['healthz', 200],
+      ['assessment.php?term', 200],
+      ['attendance.php', 200],
+      ['fees.php', 200],
+      ['fee_delete.php', 200],
+      ['forgot_password.php', 200],
+      ['a wrong password', 401],
+      ['no token', 401],
+      ['logout.php', 200],
+    ]);
+  });
+});
 
 describe('school directory', () => {
   it('lists both schools with their hosts', async () => {

@@ -1,5 +1,5 @@
+import type { DocumentFetcher } from './reportViewer';
 import { clearRequestTraces } from './requestTraces';
-import { downloadAnswerSheet, downloadReport } from './reportDownload';
 
 /** How often a shown document's tab is checked for having been closed, to free its document. */
 const CLOSED_CHECK_MS = 5_000;
@@ -23,7 +23,7 @@ function releaseWhenClosed(tab: Window, address: string): void {
  * When `linkFor` gives undefined the empty tab is closed and nothing else happens. When the document
  * cannot be fetched, the empty tab is closed and the failure raised. Resolves once the tab shows it.
  */
-async function showInTab(linkFor: () => Promise<string | undefined>, download: (url: string) => Promise<Blob>): Promise<void> {
+async function showInTab(linkFor: () => Promise<string | undefined>, download: DocumentFetcher): Promise<void> {
   const tab = window.open('', '_blank');
   if (tab === null) throw new Error('The browser did not open a tab');
   // The document's page must not reach back into the app.
@@ -50,16 +50,16 @@ async function showInTab(linkFor: () => Promise<string | undefined>, download: (
   }
 }
 
-/** Opens a PDF report in a new tab as a blob: document (see `showInTab`). */
-export function openReport(linkFor: () => Promise<string | undefined>): Promise<void> {
-  return showInTab(linkFor, (url) => downloadReport(url));
+/** Opens a PDF report in a new tab as a blob: document fetched by `fetch` (see `showInTab`). */
+export function openReport(linkFor: () => Promise<string | undefined>, fetch: DocumentFetcher): Promise<void> {
+  return showInTab(linkFor, fetch);
 }
 
 /**
  * Opens an answer sheet in a new tab as a blob: document, so that neither the browser's history nor
  * its cache keeps its address. Resolves with true once it is shown (or when there is no link).
  */
-export async function openAnswerSheet(linkFor: () => Promise<string | undefined>): Promise<boolean> {
-  await showInTab(linkFor, (url) => downloadAnswerSheet(url));
+export async function openAnswerSheet(linkFor: () => Promise<string | undefined>, fetch: DocumentFetcher): Promise<boolean> {
+  await showInTab(linkFor, fetch);
   return true;
 }

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { memoryStore } from '../platform/secureStore.memory';
-import { downloadReport } from '../platform/reportDownload';
+import { downloadReport } from './reportDownload';
 import { ApiService } from './apiService';
 import { AnswerTooLargeError, RequestTimeoutError } from './http';
 import { answerJson, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { openAnswerSheet, openReport } from '../platform/reportViewer';
+import { openAnswerSheet, openReport, type DocumentFetcher } from '../platform/reportViewer';
 import { useSnackbar } from './SnackbarProvider';
 import { useMountedRef } from './useMountedRef';
 
@@ -11,6 +11,8 @@ export interface LinkOpenerOptions {
   readonly refusalFails?: boolean;
   /** The link is a PDF report carrying the token: it goes to the report viewer, which keeps it out of addresses. */
   readonly report?: boolean;
+  /** Fetches the linked document where the platform shows it itself (a browser tab of the web app). */
+  readonly fetchDocument: DocumentFetcher;
 }
 
 export interface LinkOpener {
@@ -24,7 +26,7 @@ export interface LinkOpener {
 }
 
 /** Opening a report or an answer sheet in an external application (or a browser tab), with a double-tap guard. */
-export function useLinkOpener({ failureText, refusalFails = false, report = false }: LinkOpenerOptions): LinkOpener {
+export function useLinkOpener({ failureText, refusalFails = false, report = false, fetchDocument }: LinkOpenerOptions): LinkOpener {
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
   const [opening, setOpening] = useState(false);
@@ -40,11 +42,11 @@ export function useLinkOpener({ failureText, refusalFails = false, report = fals
         try {
           if (report) {
             // Called before any await, so that a browser tab it opens counts as opened by the tap.
-            await openReport(async () => linkFor());
+            await openReport(async () => linkFor(), fetchDocument);
             failed = false;
           } else {
             // Also before any await, for the same reason.
-            const opened = await openAnswerSheet(async () => linkFor());
+            const opened = await openAnswerSheet(async () => linkFor(), fetchDocument);
             failed = refusalFails && !opened;
           }
         } catch {
@@ -57,7 +59,7 @@ export function useLinkOpener({ failureText, refusalFails = false, report = fals
       };
       void launch();
     },
-    [failureText, mounted, refusalFails, report, showSnackbar],
+    [failureText, fetchDocument, mounted, refusalFails, report, showSnackbar],
   );
 
   return { opening, open };

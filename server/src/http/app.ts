@@ -81,7 +81,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(context, tls, options)).withTypeProvider<TypeBoxTypeProvider>();
   if (tls !== undefined) {
-    capConnectionsPerAddress(app.server, context.settings.limits.connectionsPerAddress);
+    capConnectionsPerAddress(app.server, context.settings.limits.connectionsPerAddress, app.log);
     // Beyond it new connections are closed at once, so that the process never runs out of file descriptors.
     app.server.maxConnections = context.settings.limits.maxConnections;
   }

@@ -149,7 +149,7 @@ function closedWithin(socket: tls.TLSSocket, limitMs: number): Promise<{ ms: num
 describe('slow and greedy clients (default limits)', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ logLevel: 'warn' });
   });
   after(() => server.close());
 
@@ -180,6 +180,8 @@ describe('slow and greedy clients (default limits)', () => {
         () => ({ ms: 0, answer: '' }),
       );
       assert.equal((await extra).answer, '', 'the 65th connection is closed unanswered');
+      const refused = server.logLines().find((line) => line.event === 'connections-refused');
+      assert.match(String(refused?.reason), /more than 64 open connections/);
       open.pop()?.destroy();
       await new Promise((resolve) => setTimeout(resolve, 100));
       const room = await connect(server);

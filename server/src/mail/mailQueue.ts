@@ -24,77 +24,85 @@ export interface MailQueue {
   drain(): Promise<void>;
 }
 
-export function mailQueue(capacity: number, concurrency = 2): MailQueue {
-  const waiting = new Map<number, MailJob[]>();
-  let turn: number[] = [];
-  let running = 0;
-  let idle: (() => void)[] = [];
+class SchoolMailQueue implements MailQueue {
+  private readonly waiting = new Map<number, MailJob[]>();
+  private turn: number[] = [];
+  private running = 0;
+  private idle: (() => void)[] = [];
+
+  constructor(
+    private readonly capacity: number,
+    private readonly concurrency: number,
+  ) {}
+
+  enqueue(job: MailJob): boolean {
+    let jobs = this.waiting.get(job.group);
+    if (jobs === undefined) {
+      jobs = [];
+      this.waiting.set(job.group, jobs);
+      this.turn.push(job.group);
+    }
+    if (jobs.length >= this.capacity) {
+      // The newest of the least urgent mails gives way, if it is less urgent than this one.
+      let worst = -1;
+      for (let index = 0; index < jobs.length; index += 1) {
+        if (jobs[index].priority > job.priority && (worst < 0 || jobs[index].priority >= jobs[worst].priority)) worst = index;
+      }
+      if (worst < 0) return false;
+      const [pushedOut] = jobs.splice(worst, 1);
+      pushedOut.dropped();
+    }
+    jobs.push(job);
+    this.next();
+    return true;
+  }
+
+  drain(): Promise<void> {
+    if (this.running === 0 && this.waiting.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idle.push(resolve));
+  }
 
   /** The next job, taking the schools in turns and, within a school, the most urgent first. */
-  function take(): MailJob | undefined {
-    for (let tried = 0; tried < turn.length; tried += 1) {
-      const group = turn.shift();
+  private take(): MailJob | undefined {
+    for (let tried = 0; tried < this.turn.length; tried += 1) {
+      const group = this.turn.shift();
       if (group === undefined) return undefined;
-      turn.push(group);
-      const jobs = waiting.get(group);
+      this.turn.push(group);
+      const jobs = this.waiting.get(group);
       if (jobs === undefined || jobs.length === 0) continue;
       let best = 0;
       for (let index = 1; index < jobs.length; index += 1) if (jobs[index].priority < jobs[best].priority) best = index;
       const [job] = jobs.splice(best, 1);
       if (jobs.length === 0) {
-        waiting.delete(group);
-        turn = turn.filter((other) => other !== group);
+        this.waiting.delete(group);
+        this.turn = this.turn.filter((other) => other !== group);
       }
       return job;
     }
     return undefined;
   }
 
-  function next(): void {
-    while (running < concurrency) {
-      const job = take();
+  private next(): void {
+    while (this.running < this.concurrency) {
+      const job = this.take();
       if (job === undefined) break;
-      running += 1;
+      this.running += 1;
       void job
         .send()
         .catch(() => job.dropped())
         .finally(() => {
-          running -= 1;
-          next();
+          this.running -= 1;
+          this.next();
         });
     }
-    if (running === 0 && waiting.size === 0) {
-      const waiters = idle;
-      idle = [];
+    if (this.running === 0 && this.waiting.size === 0) {
+      const waiters = this.idle;
+      this.idle = [];
       for (const resolve of waiters) resolve();
     }
   }
+}
 
-  return {
-    enqueue(job) {
-      let jobs = waiting.get(job.group);
-      if (jobs === undefined) {
-        jobs = [];
-        waiting.set(job.group, jobs);
-        turn.push(job.group);
-      }
-      if (jobs.length >= capacity) {
-        // The newest of the least urgent mails gives way, if it is less urgent than this one.
-        let worst = -1;
-        for (let index = 0; index < jobs.length; index += 1) {
-          if (jobs[index].priority > job.priority && (worst < 0 || jobs[index].priority >= jobs[worst].priority)) worst = index;
-        }
-        if (worst < 0) return false;
-        const [pushedOut] = jobs.splice(worst, 1);
-        pushedOut.dropped();
-      }
-      jobs.push(job);
-      next();
-      return true;
-    },
-    drain() {
-      if (running === 0 && waiting.size === 0) return Promise.resolve();
-      return new Promise((resolve) => idle.push(resolve));
-    },
-  };
+export function mailQueue(capacity: number, concurrency = 2): MailQueue {
+  return new SchoolMailQueue(capacity, concurrency);
 }

@@ -25,10 +25,28 @@ const PORT = 443;
  */
 export interface TestApp extends TestServer {
   readonly app: FastifyInstance;
-  /** Every log line so far, parsed. */
-  logLines(): Record<string, unknown>[];
   /** The log as written, one JSON line each. */
   logText(): string;
+}
+
+/** `TestServer.call` through `inject`, with the school's host as the Host header unless the request names one. */
+function injectCaller(app: () => FastifyInstance): TestServer['call'] {
+  return async (host, urlPath, options = {}) => {
+    const given = options.headers ?? {};
+    const hostHeader = Object.keys(given).some((name) => name.toLowerCase() === 'host') ? {} : { host: `${host}:${PORT}` };
+    const answer = await app().inject({
+      method: (options.method ?? 'GET') as 'GET',
+      url: urlPath,
+      headers: { ...hostHeader, ...given },
+      ...(options.body === undefined ? {} : { payload: options.body }),
+    });
+    const body = answer.rawPayload;
+    const headers = Object.fromEntries(
+      Object.entries(answer.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]),
+    );
+    const result: Answer = { status: answer.statusCode, headers, body, json: () => JSON.parse(body.toString('utf8')) };
+    return result;
+  };
 }
 
 export async function startTestApp(overrides: TestSettings = {}): Promise<TestApp> {
@@ -48,22 +66,7 @@ export async function startTestApp(overrides: TestSettings = {}): Promise<TestAp
     await running.context.close();
   };
 
-  const call: TestServer['call'] = async (host, urlPath, options = {}) => {
-    const given = options.headers ?? {};
-    const hostHeader = Object.keys(given).some((name) => name.toLowerCase() === 'host') ? {} : { host: `${host}:${PORT}` };
-    const answer = await running.app.inject({
-      method: (options.method ?? 'GET') as 'GET',
-      url: urlPath,
-      headers: { ...hostHeader, ...given },
-      ...(options.body === undefined ? {} : { payload: options.body }),
-    });
-    const body = answer.rawPayload;
-    const headers = Object.fromEntries(
-      Object.entries(answer.headers).map(([name, value]) => [name, typeof value === 'number' ? String(value) : value]),
-    );
-    const result: Answer = { status: answer.statusCode, headers, body, json: () => JSON.parse(body.toString('utf8')) };
-    return result;
-  };
+  const call = injectCaller(() => running.app);
 
   return {
     get app() {

@@ -36,6 +36,8 @@ export interface TestServer {
   mailCount(): number;
   /** Resolves once every mail the server has queued so far is in the outbox. */
   mailsSettled(): Promise<void>;
+  /** Every log line so far, parsed (none unless the settings ask for a log level). */
+  logLines(): Record<string, unknown>[];
   /** Stops the server and starts it again on the same data folder and clock (on a new port). */
   restart(): Promise<void>;
   close(): Promise<void>;
@@ -147,7 +149,9 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
   const dataDir = overrides.dataDir === undefined ? freshDataDir('portal-test-') : addWebExport(overrides.dataDir);
   const settings = testSettings(dataDir, overrides);
   let now = Date.now();
-  let server = await startServer(settings, { clock: () => now });
+  const lines: string[] = [];
+  const options = { clock: () => now, logStream: { write: (line: string) => void lines.push(line) } };
+  let server = await startServer(settings, options);
   const call = httpsCaller(() => server.port, fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')));
   return {
     get port() {
@@ -164,12 +168,13 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
       return (answer.json() as { token: string }).token;
     },
     ...outboxReader(path.join(dataDir, 'outbox')),
+    logLines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
     mailsSettled() {
       return server.mailsSent();
     },
     async restart() {
       await server.close();
-      server = await startServer(settings, { clock: () => now });
+      server = await startServer(settings, options);
     },
     async close() {
       await server.close();

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
+import { downloadReport } from '../../services/reportDownload';
 
 interface Props {
   readonly termKey: string;
@@ -16,7 +17,7 @@ interface Props {
 export const PrintTermReportButton = memo(function PrintTermReportButton({ termKey }: Props) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
-  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
+  const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true, fetchDocument: downloadReport });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
   const busyRef = useRef<View>(null);

@@ -11,6 +11,7 @@ import { headingLevel } from '../../ui/webAria';
 import { ItemRow } from './ItemRow';
 import { TableHeader } from './TableHeader';
 import { TotalRow } from './TotalRow';
+import { downloadAnswerSheet, downloadReport } from '../../services/reportDownload';
 
 const NO_ITEMS: readonly AssessmentItem[] = [];
 
@@ -35,9 +36,9 @@ export function classOf(items: readonly AssessmentItem[]): string | undefined {
 export const SubjectSection = memo(function SubjectSection({ subject, items, termKey, deferRows = false }: Props) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
-  const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true });
+  const { open } = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true, fetchDocument: downloadReport });
   // One opener for the answer sheets of all rows: a big term has hundreds of them.
-  const { open: openLink } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true });
+  const { open: openLink } = useLinkOpener({ failureText: 'Could not open answer sheet.', refusalFails: true, fetchDocument: downloadAnswerSheet });
   const openSheet = useCallback((path: string) => openLink(() => answerSheetUrl(path)), [openLink]);
   const studentClass = classOf(items);
   const deferredItems = useDeferredValue(items, NO_ITEMS);

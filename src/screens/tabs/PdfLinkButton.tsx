@@ -6,6 +6,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles, makeThemed } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
+import { downloadReport } from '../../services/reportDownload';
 
 interface PdfLinkButtonProps {
   label: string;
@@ -29,7 +30,7 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
   const { tokens } = useAppTheme();
   const OpeningSpinner = useOpeningSpinner();
   // The launcher's own answer is not consulted: only a failure to open is reported.
-  const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true });
+  const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true, fetchDocument: downloadReport });
   const { opening } = opener;
   const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
   const busyRef = useRef<View>(null);

@@ -1,4 +1,4 @@
-import { answer, startLoopbackServer, type LoopbackServer } from '../services/testing/loopbackServer';
+import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 import { downloadReport, ReportDownloadError } from './reportDownload';
 
 let server: LoopbackServer;

@@ -5,8 +5,8 @@
  * `DOCUMENT_ANSWER_BYTES` read.
  */
 
-import { DOCUMENT_ANSWER_BYTES, DOCUMENT_LIMIT_MS } from '../services/answerLimits';
-import { exchange, type HttpAnswer } from '../services/http';
+import { DOCUMENT_ANSWER_BYTES, DOCUMENT_LIMIT_MS } from './answerLimits';
+import { exchange, type HttpAnswer } from './http';
 
 /** How long a report may take to arrive, the whole body included. */
 export const REPORT_LIMIT_MS = DOCUMENT_LIMIT_MS;
