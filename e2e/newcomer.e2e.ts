@@ -120,6 +120,11 @@ scenario('in a wide window the screens keep to a centred column', async ({ page,
   assert.ok(Math.abs(layout.cards[0].left - layout.status.left) <= 0.5, 'the cards start where the status card does');
   assert.ok(Math.abs(layout.cards[1].right - layout.status.right) <= 0.5, 'the cards end where the status card does');
   assertCentred(layout.content, 720, "the fees tab's column");
+
+  await fees.getByRole('button', { name: 'Choose File' }).click();
+  const sheetEntry = page.getByRole('button', { name: 'Browse Files (PDF / Image)' });
+  await sheetEntry.waitFor(SHOWN);
+  assertCentred(await boxOf(sheetEntry), 480, 'the picker sheet');
 });
 
 scenario('the forms, the upload box and the result tables handle what a student throws at them', async ({ page, openApp }) => {

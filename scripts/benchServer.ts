@@ -1,6 +1,7 @@
 /**
  * Load figures of the school server: requests per second and p99 latency of a sign-in, a results fetch, the
- * school directory and a term PDF, and the directory's p99 while PDFs are being built, as a ratio to its idle p99.
+ * school directory and a term PDF, and the directory's p99 while PDFs are being built, as a ratio to its idle p99;
+ * then another student's sign-in and results latency under attack loads (scripts/benchAttacks.ts).
  *
  * Starts its own server (fresh data folder, free loopback port, raised sign-in limits) and sends traffic only to
  * 127.0.0.1. Every measurement runs RUNS times for RUN_SECONDS; the figures are the median, min and max of the runs.
@@ -15,6 +16,7 @@ import path from 'node:path';
 import { anyFreePort } from '../server/src/testing/freePort';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { type ServerProcess, startServerProcess } from '../server/src/testing/serverProcess';
+import { attackRun, forgotTiming, printAttackFigures, type AttackRun } from './benchAttacks';
 import { spread } from './benchFigures';
 
 interface LatencyFigures {
@@ -49,7 +51,7 @@ function show(values: number[], digits: number): string {
   return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
 
-function startServer(port: number, dataDir: string): Promise<ServerProcess> {
+function startServer(port: number, dataDir: string, production = false): Promise<ServerProcess> {
   return startServerProcess({
     environment: 'isolated',
     settings: {
@@ -59,8 +61,9 @@ function startServer(port: number, dataDir: string): Promise<ServerProcess> {
       PORTAL_WEB_ROOT: dataDir,
       PORTAL_DEMO_PASSWORD: PASSWORD,
       // The figures need many sign-ins and connections from one address, and parallel sign-ins of one account,
-      // which count as failures until their password has been checked.
-      ...RAISED_LIMITS_ENV,
+      // which count as failures until their password has been checked. The attack loads run with the
+      // production limits.
+      ...(production ? {} : RAISED_LIMITS_ENV),
     },
   });
 }
@@ -136,6 +139,30 @@ async function main(): Promise<void> {
     process.stdout.write(`  idle p99 ms        ${show(idle, 1)}\n`);
     process.stdout.write(`  under load p99 ms  ${show(loaded, 1)}\n`);
     process.stdout.write(`  ratio              ${show(ratios, 2)}\n`);
+  } finally {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  await attackLoads();
+}
+
+/** The attack loads, against a server of its own with the production limits. */
+async function attackLoads(): Promise<void> {
+  const port = await anyFreePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
+  const server = await startServer(port, dataDir, true);
+  try {
+    const target = { port, ca: fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem')), host: `localhost:${port}`, password: PASSWORD };
+    const runs: AttackRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await attackRun(target, run));
+    printAttackFigures(runs, (line) => process.stdout.write(`${line}\n`));
+    const timings = [];
+    for (let run = 0; run < RUNS; run += 1) timings.push(await forgotTiming(target));
+    const ms = (values: number[]) => show(values, 2);
+    process.stdout.write('\nforgot_password p50 ms, 60 requests each per run, one source address each\n');
+    process.stdout.write(`  known address    ${ms(timings.map((timing) => timing.known))}\n`);
+    process.stdout.write(`  unknown address  ${ms(timings.map((timing) => timing.unknown))}\n`);
+    process.stdout.write(`  ratio            ${show(timings.map((timing) => timing.known / timing.unknown), 2)}\n`);
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { isPortFree } from '../server/src/testing/freePort';
 import { startServerProcess, type ServerProcess } from '../server/src/testing/serverProcess';
+import { isLoopbackAddress } from '../server/src/settings';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { BUNDLER_ORIGINS } from './bundlerOrigins';
 import { buildWebExport, projectRoot } from './webExport';
@@ -83,10 +84,15 @@ async function main(): Promise<void> {
   const passwordFixedEarlier = process.env.PORTAL_DEMO_PASSWORD !== undefined && fs.existsSync(dbFile);
 
   // Someone trying the demo signs in and asks for codes again and again: the throttling limits are lifted,
-  // except those set in the environment. The bundler's page (`npm run web`) may call this server too.
-  const raisedLimits = Object.fromEntries(
-    Object.entries(RAISED_LIMITS_ENV).filter(([name]) => process.env[name] === undefined),
-  );
+  // except those set in the environment, but only while the server is reachable from this computer alone. The
+  // bundler's page (`npm run web`) may call this server too.
+  const loopbackOnly = isLoopbackAddress(bindHost);
+  const raisedLimits = loopbackOnly
+    ? Object.fromEntries(Object.entries(RAISED_LIMITS_ENV).filter(([name]) => process.env[name] === undefined))
+    : {};
+  if (!loopbackOnly) {
+    say(`The server binds to ${bindHost}, where others can reach it: it runs with the production limits.`);
+  }
   const server = await startServerProcess({
     environment: 'inherited',
     settings: {
@@ -109,9 +115,11 @@ async function main(): Promise<void> {
     say(`              (only if the database was made with it: delete ${dataDir} to start afresh)`);
   }
   say('');
-  say('  Sign-in limits are relaxed for trying the app: wrong passwords never lock the account and');
-  say('  reset codes can be asked for again at once. A server reachable from other machines keeps');
-  say('  the normal limits.');
+  if (loopbackOnly) {
+    say('  Sign-in limits are relaxed for trying the app: wrong passwords never lock the account and');
+    say('  reset codes can be asked for again at once. A server reachable from other machines keeps');
+    say('  the normal limits.');
+  }
   say('  The server uses a self-signed certificate: the browser warns about it once; accept it');
   say('  (e.g. "Advanced" → "Proceed to localhost") and the app loads.');
   say('  Press Ctrl+C to stop.');

@@ -17,7 +17,7 @@ export const OPENAPI_FILE = path.join(__dirname, '..', 'openapi.json');
 
 export async function generateOpenApi(): Promise<string> {
   const db = openDatabase(':memory:');
-  const work = startWorkPool(1);
+  const work = startWorkPool({ threads: 1, queueSize: 1 });
   try {
     const app = await buildApp(
       {
@@ -39,6 +39,7 @@ export async function generateOpenApi(): Promise<string> {
         mailQueue: mailQueue(1),
         work,
         decoyHash: '',
+        freeSpace: async () => 0,
         port: () => 0,
       },
       undefined,

@@ -10,6 +10,7 @@ import { outboxMailer, smtpMailer } from './mail/mailer';
 import { mailQueue } from './mail/mailQueue';
 import type { Settings } from './settings';
 import { loadTlsFiles } from './tls';
+import { volumeFreeSpace, type FreeSpaceProbe } from './uploads/quota';
 import { sweepOrphanUploads } from './uploads/storage';
 import { startWorkPool } from './workers/workPool';
 
@@ -25,6 +26,8 @@ export interface RunningServer {
 export interface StartOptions extends BuildOptions {
   /** The server's clock; tests move it to expire tokens and codes. */
   clock?: Clock;
+  /** Free bytes of the data volume; the volume's own figure unless a test gives another. */
+  freeSpace?: FreeSpaceProbe;
 }
 
 /** What the routes share, opened and ready, and how to close it again once the server has stopped. */
@@ -45,25 +48,35 @@ function prepareDataDir(dataDir: string): void {
  * Opens (and on first start seeds) the database, removes uploads left by a crash, starts the purge timer, the
  * worker threads and the mail queue.
  */
-export async function openServerContext(settings: Settings, clock: Clock = systemClock): Promise<OpenContext> {
+export async function openServerContext(
+  settings: Settings,
+  clock: Clock = systemClock,
+  freeSpace: FreeSpaceProbe = volumeFreeSpace,
+): Promise<OpenContext> {
   prepareDataDir(settings.dataDir);
   const db = openDatabase(settings.dbFile);
-  const work = startWorkPool(settings.workerThreads);
+  const work = startWorkPool({ threads: settings.workerThreads, queueSize: settings.limits.workQueueSize });
   const mail = mailQueue(settings.limits.mailQueueSize);
   let purgeTimer: NodeJS.Timeout | undefined;
+  let purging: Promise<void> = Promise.resolve();
   let port = settings.port;
   const close = async (): Promise<void> => {
     clearInterval(purgeTimer);
     await mail.drain();
     await work.close();
+    await purging;
     db.close();
   };
   try {
     await seedDemoData(db, settings, clock());
     // Files left by a crash between writing an upload and recording it, or between forgetting and removing it.
     await sweepOrphanUploads(db, settings.dataDir);
-    purgeExpired(db, clock());
-    purgeTimer = setInterval(() => purgeExpired(db, clock()), settings.limits.purgeIntervalMinutes * 60 * 1000);
+    await purgeExpired(db, clock());
+    // Off the request path: the purge works in small steps, one purge at a time.
+    purgeTimer = setInterval(() => {
+      // A purge that fails (the disk busy, say) leaves its rows for the next one.
+      purging = purging.then(() => purgeExpired(db, clock())).catch(() => undefined);
+    }, settings.limits.purgeIntervalMinutes * 60 * 1000);
     purgeTimer.unref();
     const context: ServerContext = {
       db,
@@ -73,7 +86,8 @@ export async function openServerContext(settings: Settings, clock: Clock = syste
         settings.smtpUrl === undefined ? outboxMailer(path.join(settings.dataDir, 'outbox')) : smtpMailer(settings.smtpUrl),
       mailQueue: mail,
       work,
-      decoyHash: await work.hashPassword(`decoy-${Math.random()}`),
+      decoyHash: await work.hashPassword(`decoy-${Math.random()}`, 'own'),
+      freeSpace,
       port: () => port,
     };
     return { context, setPort: (listening) => (port = listening), close };
@@ -87,7 +101,7 @@ export async function openServerContext(settings: Settings, clock: Clock = syste
 export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
   prepareDataDir(settings.dataDir);
   const tls = loadTlsFiles(settings);
-  const open = await openServerContext(settings, options.clock);
+  const open = await openServerContext(settings, options.clock, options.freeSpace);
   try {
     const app = await buildApp(open.context, tls, options);
     await app.listen({ port: settings.port, host: settings.host });

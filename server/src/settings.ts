@@ -20,6 +20,8 @@ export interface Limits {
   resetMailsPerHour: number;
   /** Wrong reset codes per account and hour, over all its codes. */
   wrongCodesPerHour: number;
+  /** Wrong reset codes per account and day from anywhere but the student's own signed-in devices. */
+  wrongCodesPerDay: number;
   /** Mails waiting to be sent; further mails are dropped while the queue is full. */
   mailQueueSize: number;
   /** Live sessions per student; a new sign-in ends the oldest beyond it. */
@@ -36,6 +38,22 @@ export interface Limits {
   requestsPerConnection: number;
   /** Open connections per client address; further ones are closed at once. */
   connectionsPerAddress: number;
+  /** Open connections in all; kept below the process's file-descriptor limit. */
+  maxConnections: number;
+  /** Time for a TLS handshake to complete. */
+  tlsHandshakeTimeoutSeconds: number;
+  /** Uploads per student waiting for review (absence documents and receipts together). */
+  pendingUploadsPerStudent: number;
+  /** Megabytes of uploads per student waiting for review. */
+  pendingUploadMegabytes: number;
+  /** Uploads per student and hour. */
+  uploadsPerStudentPerHour: number;
+  /** Free megabytes the data volume keeps; below it uploads are refused. */
+  diskReserveMegabytes: number;
+  /** PDFs one session may have in the making at once. */
+  pdfsPerSession: number;
+  /** Tasks that may wait for a worker thread, per kind of work; beyond it the answer is 503. */
+  workQueueSize: number;
 }
 
 /** Everything the server can be configured with; read from the environment only here. */
@@ -83,6 +101,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   resetMailGapSeconds: 60,
   resetMailsPerHour: 5,
   wrongCodesPerHour: 5,
+  wrongCodesPerDay: 20,
   mailQueueSize: 100,
   sessionsPerStudent: 20,
   purgeIntervalMinutes: 10,
@@ -91,6 +110,14 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   keepAliveTimeoutSeconds: 5,
   requestsPerConnection: 1000,
   connectionsPerAddress: 64,
+  maxConnections: 900,
+  tlsHandshakeTimeoutSeconds: 10,
+  pendingUploadsPerStudent: 20,
+  pendingUploadMegabytes: 50,
+  uploadsPerStudentPerHour: 30,
+  diskReserveMegabytes: 256,
+  pdfsPerSession: 2,
+  workQueueSize: 64,
 };
 
 /** The environment variable of each limit. */
@@ -103,6 +130,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   resetMailGapSeconds: 'PORTAL_RESET_MAIL_GAP_SECONDS',
   resetMailsPerHour: 'PORTAL_RESET_MAILS_PER_HOUR',
   wrongCodesPerHour: 'PORTAL_WRONG_CODES_PER_HOUR',
+  wrongCodesPerDay: 'PORTAL_WRONG_CODES_PER_DAY',
   mailQueueSize: 'PORTAL_MAIL_QUEUE_SIZE',
   sessionsPerStudent: 'PORTAL_SESSIONS_PER_STUDENT',
   purgeIntervalMinutes: 'PORTAL_PURGE_INTERVAL_MINUTES',
@@ -111,6 +139,14 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   keepAliveTimeoutSeconds: 'PORTAL_KEEPALIVE_TIMEOUT_SECONDS',
   requestsPerConnection: 'PORTAL_REQUESTS_PER_CONNECTION',
   connectionsPerAddress: 'PORTAL_CONNECTIONS_PER_ADDRESS',
+  maxConnections: 'PORTAL_MAX_CONNECTIONS',
+  tlsHandshakeTimeoutSeconds: 'PORTAL_TLS_HANDSHAKE_TIMEOUT_SECONDS',
+  pendingUploadsPerStudent: 'PORTAL_PENDING_UPLOADS_PER_STUDENT',
+  pendingUploadMegabytes: 'PORTAL_PENDING_UPLOAD_MEGABYTES',
+  uploadsPerStudentPerHour: 'PORTAL_UPLOADS_PER_STUDENT_PER_HOUR',
+  diskReserveMegabytes: 'PORTAL_DISK_RESERVE_MEGABYTES',
+  pdfsPerSession: 'PORTAL_PDFS_PER_SESSION',
+  workQueueSize: 'PORTAL_WORK_QUEUE_SIZE',
 };
 
 /** One thread fewer than the machine has, so the main thread keeps a core; at least one. */
@@ -140,8 +176,8 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return number;
 }
 
-/** Limits that may be 0: no gap between reset mails. */
-const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds']);
+/** Limits that may be 0: no gap between reset mails, no disk reserve. */
+const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds', 'diskReserveMegabytes']);
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   const limits = { ...DEFAULT_LIMITS };

@@ -65,6 +65,16 @@ export const TEXTS = {
   invalidPayment: 'Invalid payment',
   receiptNotFound: 'Receipt not found',
   onlyPendingReceipts: 'Only pending receipts can be deleted',
+  noRoomForUploads: 'The school server has no room for new uploads at the moment. Please try again later.',
+  uploadInProgress: 'Another upload of yours is still being received. Please wait until it has finished.',
+  uploadFlood: (ms: number) => tryAgainIn('You have uploaded many files in a short time', ms),
+  tooManyPending: (count: number) =>
+    `You have ${count} uploads waiting for review. Please wait until some have been reviewed, or delete one.`,
+  pendingTooLarge: (megabytes: number) =>
+    `Your uploads waiting for review may take ${megabytes} MB at most. Please wait until some have been reviewed, or delete one.`,
+
+  reportsInProgress: 'Your other reports are still being made. Please try again in a moment.',
+  busy: 'The server is busy. Please try again in a moment.',
 } as const;
 
 /** The mail that carries a password reset code. */

@@ -21,6 +21,7 @@ import { Student } from '../models/user';
 import { appendFilePart } from '../platform/localFile';
 import { AuthService } from './authService';
 import { decodeBody } from './bodyDecoding';
+import { DeviceIds } from './deviceIds';
 import { exchange, type HttpAnswer, type TimeLimit } from './http';
 import { isValidHost } from './hostName';
 import { pdfLink } from './reportLinks';
@@ -110,6 +111,13 @@ function accountRequest(body: Readonly<Record<string, string>>): RequestInit {
   return { method: 'POST', headers: { ...JSON_CONTENT_TYPE }, body: JSON.stringify(body) };
 }
 
+/** The body with the device identifier that `host` gave this device, when it gave one. */
+async function withDeviceId(host: string, body: Readonly<Record<string, string>>): Promise<Readonly<Record<string, string>>> {
+  const deviceId = await DeviceIds.forHost(host);
+  // Only to the host that gave it, even if another school was chosen meanwhile.
+  return deviceId === undefined || currentSchoolHost() !== host ? body : { ...body, device_id: deviceId };
+}
+
 async function getData(path: string, limit: TimeLimit, signal?: AbortSignal): Promise<JsonObject> {
   return jsonObjectOf(await send(path, { method: 'GET', headers: await authHeaders(), signal }, limit));
 }
@@ -179,7 +187,9 @@ export const ApiService = {
   throwError,
 
   async login(username: string, password: string): Promise<Student> {
-    const answer = jsonObjectOf(await send('/login.php', accountRequest({ username, password }), JSON_LIMIT));
+    const host = currentSchoolHost();
+    const body = await withDeviceId(host, { username, password });
+    const answer = jsonObjectOf(await send('/login.php', accountRequest(body), JSON_LIMIT));
     const schoolName = optionalText(answer, 'school') ?? 'School';
     const student = Student.fromJson(answer, schoolName);
     const token = requiredText(answer, 'token');
@@ -193,15 +203,18 @@ export const ApiService = {
       student.gradeClass,
       student.classYear,
     );
+    const deviceId = optionalText(answer, 'device_id');
+    if (deviceId !== undefined) await DeviceIds.save(host, deviceId);
     return student;
   },
 
   async forgotPassword(email: string): Promise<void> {
-    await send('/forgot_password.php', accountRequest({ email }), JSON_LIMIT);
+    await send('/forgot_password.php', accountRequest(await withDeviceId(currentSchoolHost(), { email })), JSON_LIMIT);
   },
 
   async verifyResetCode(email: string, code: string): Promise<string> {
-    const answer = await send('/verify_reset_code.php', accountRequest({ email, code }), JSON_LIMIT);
+    const body = await withDeviceId(currentSchoolHost(), { email, code });
+    const answer = await send('/verify_reset_code.php', accountRequest(body), JSON_LIMIT);
     return requiredText(jsonObjectOf(answer), 'reset_token');
   },
 

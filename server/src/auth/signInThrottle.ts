@@ -1,49 +1,43 @@
 import type { Db } from '../db/database';
+import { deviceKey, slotKey, studentKey, updateThrottle, readThrottle } from '../limits/throttleStore';
+import { afterFailure, afterSuccess, lockRemaining, type LockRules } from '../limits/throttleRules';
 
-const MINUTE_MS = 60 * 1000;
-
-export interface SignInLockRules {
-  failuresBeforeLock: number;
-  lockMaxMinutes: number;
-}
+export type SignInLockRules = LockRules;
 
 /**
- * Wrong passwords are counted per school and user name, whether or not the name exists, so that a lock does not
- * tell which names are real. From the `failuresBeforeLock`-th consecutive failure on, each failure locks the name:
- * one minute, then twice as long with every further failure, up to `lockMaxMinutes`. A success ends the count.
- * The count lives in the database, so a restart does not lift a lock.
+ * Wrong passwords are counted per source of the attempt: a device the student signed in on before counts its
+ * own; every other attempt counts on the account (or, for a name that belongs to nobody, on the name's slot), so
+ * that a lock looks the same for real and made-up names. From the `failuresBeforeLock`-th consecutive failure on,
+ * each failure locks the source, for one minute, then twice as long with every further failure, up to
+ * `lockMaxMinutes`. A success ends the count. The counts live in the database, so a restart does not lift a lock.
  */
-
-/** Milliseconds the name stays locked, or 0. */
-export function signInLockRemaining(db: Db, schoolId: number, username: string, now: number): number {
-  const row = db
-    .prepare<[number, string], { locked_until: number }>(
-      'SELECT locked_until FROM signin_failures WHERE school_id = ? AND username = ?',
-    )
-    .get(schoolId, username);
-  return row === undefined ? 0 : Math.max(0, row.locked_until - now);
+export interface SignInSource {
+  schoolId: number;
+  username: string;
+  studentId: number | undefined;
+  /** The hash of the student's device the attempt came from. */
+  deviceHash: string | undefined;
 }
 
-/** Counts a failure; answers how long the name is now locked (0 while under the limit). */
-export function recordSignInFailure(db: Db, schoolId: number, username: string, now: number, rules: SignInLockRules): number {
-  return db.transaction(() => {
-    const row = db
-      .prepare<[number, string], { failures: number }>(
-        'SELECT failures FROM signin_failures WHERE school_id = ? AND username = ?',
-      )
-      .get(schoolId, username);
-    const failures = (row?.failures ?? 0) + 1;
-    const beyond = failures - rules.failuresBeforeLock;
-    const lockMs = beyond < 0 ? 0 : Math.min(2 ** Math.min(beyond, 30), rules.lockMaxMinutes) * MINUTE_MS;
-    db.prepare(
-      `INSERT INTO signin_failures (school_id, username, failures, locked_until, last_failure_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (school_id, username)
-       DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
-    ).run(schoolId, username, failures, lockMs === 0 ? 0 : now + lockMs, now);
-    return lockMs;
-  })();
+export function signInKey(db: Db, source: SignInSource): string {
+  if (source.deviceHash !== undefined) return deviceKey('signin', source.deviceHash);
+  if (source.studentId !== undefined) return studentKey('signin', source.studentId);
+  return slotKey(db, 'signin', source.schoolId, source.username);
 }
 
-export function clearSignInFailures(db: Db, schoolId: number, username: string): void {
-  db.prepare('DELETE FROM signin_failures WHERE school_id = ? AND username = ?').run(schoolId, username);
+/** Milliseconds the source stays locked, or 0. */
+export function signInLockRemaining(db: Db, key: string, now: number): number {
+  return lockRemaining(readThrottle(db, key), now);
+}
+
+/** Counts a failure; answers how long the source is now locked (0 while under the limit). */
+export function recordSignInFailure(db: Db, key: string, now: number, rules: LockRules): number {
+  return updateThrottle(db, key, (record) => {
+    const next = afterFailure(record, now, rules);
+    return { record: next, result: lockRemaining(next, now) };
+  });
+}
+
+export function clearSignInFailures(db: Db, key: string, now: number): void {
+  updateThrottle(db, key, (record) => ({ record: afterSuccess(record, now), result: undefined }));
 }

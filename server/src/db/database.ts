@@ -5,6 +5,9 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+const INCREMENTAL = 2;
+const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
+
 /** Opens the database file, creating its folder, and brings the schema up to date. */
 export function openDatabase(file: string): Db {
   const inMemory = file === ':memory:';
@@ -17,7 +20,15 @@ export function openDatabase(file: string): Db {
     }
   }
   const db = new Database(file);
+  // Free pages can be handed back to the file system (src/db/purge.ts). Set before the first table exists; a
+  // database made without it is rebuilt once to take it.
+  if (Number(db.pragma('auto_vacuum', { simple: true })) !== INCREMENTAL) {
+    db.pragma('auto_vacuum = INCREMENTAL');
+    db.exec('VACUUM');
+  }
   db.pragma('journal_mode = WAL');
+  // The log is emptied at each checkpoint down to this size, so that a burst of writes does not leave it large.
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
   // Every commit reaches the disk before it is acknowledged: an upload answered "success" survives a crash.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

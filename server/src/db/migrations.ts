@@ -198,4 +198,33 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX wrong_codes_by_address ON wrong_codes(school_id, email, tried_at);
   `,
+  // 7: signed-in devices, throttling records of fixed size per unknown name, sizes of stored uploads
+  `
+  CREATE TABLE server_secrets (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL
+  );
+  CREATE TABLE devices (
+    device_hash TEXT PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    last_used_at INTEGER NOT NULL
+  );
+  CREATE INDEX devices_by_student ON devices(student_id, last_used_at);
+  CREATE TABLE throttles (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    hour_start INTEGER NOT NULL,
+    hour_count INTEGER NOT NULL,
+    day_start INTEGER NOT NULL,
+    day_count INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX throttles_by_age ON throttles(last_at);
+  DROP TABLE signin_failures;
+  DROP TABLE wrong_codes;
+  ALTER TABLE reset_codes ADD COLUMN device_hash TEXT;
+  ALTER TABLE absence_submissions ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE fee_receipts ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -19,6 +19,7 @@ import type { TlsFiles } from '../tls';
 import { capConnectionsPerAddress } from './connectionCap';
 import type { ServerContext } from './serverContext';
 import { installTestFaults } from './testFaults';
+import { TLS_CIPHERS } from './tlsPolicy';
 
 export { API_DESCRIPTION } from '../plugins/apiDocs';
 
@@ -46,6 +47,10 @@ function serverOptions(context: ServerContext, tls: TlsFiles | undefined, option
         {
           cert: tls.cert,
           key: tls.key,
+          minVersion: 'TLSv1.2',
+          ciphers: TLS_CIPHERS,
+          // A client that opens a connection and says nothing gives it up after this long (Node waits 120 s).
+          handshakeTimeout: limits.tlsHandshakeTimeoutSeconds * 1000,
           headersTimeout: limits.headersTimeoutSeconds * 1000,
           requestTimeout: limits.requestTimeoutSeconds * 1000,
           // Node checks the two time-outs above only this often (30 s unless told).
@@ -74,7 +79,11 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(context, tls, options)).withTypeProvider<TypeBoxTypeProvider>();
-  if (tls !== undefined) capConnectionsPerAddress(app.server, context.settings.limits.connectionsPerAddress);
+  if (tls !== undefined) {
+    capConnectionsPerAddress(app.server, context.settings.limits.connectionsPerAddress);
+    // Beyond it new connections are closed at once, so that the process never runs out of file descriptors.
+    app.server.maxConnections = context.settings.limits.maxConnections;
+  }
   // First: routes keep the error handler that was in place when they were added.
   await app.register(errorsPlugin);
   const closing = new AbortController();

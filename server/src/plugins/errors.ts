@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../http/authentication';
+import { RetryLaterError } from '../limits/addressLimits';
 import { requestFacts } from '../logging/requestFacts';
+import { securityEvent } from '../logging/securityEvent';
 import { TEXTS } from '../texts';
 
 /**
@@ -16,8 +18,12 @@ export const errorsPlugin = fp(
         const text = request.routeOptions.config.invalidRequestText ?? TEXTS.invalidRequest(error.message);
         return reply.code(400).send({ error: text });
       }
+      if (error instanceof RetryLaterError) {
+        if (error.statusCode === 503) securityEvent(request, 'busy', 'work queue full', {}, { burstKey: 'busy' });
+        void reply.header('Retry-After', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
+      }
       const status = error instanceof HttpError ? error.statusCode : (error.statusCode ?? 500);
-      if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+      if ((status >= 400 && status < 500) || error instanceof RetryLaterError) return reply.code(status).send({ error: error.message });
       request.log.error({ event: 'server-error', reason: error.message, ...requestFacts(request), err: error }, 'server-error');
       return reply.code(500).send({ error: TEXTS.internalError });
     });

@@ -1,11 +1,12 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerContext } from '../http/serverContext';
+import { refuseDoubledHost } from '../http/hostHeader';
 import { inlineScriptHashes } from '../http/webApp';
+import { installAddressLimits } from '../limits/addressLimits';
 import { listSchools } from '../records/schools';
 import { isLoopbackAddress } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../uploads/singleFilePart';
@@ -49,9 +50,12 @@ async function securityHeaders(app: FastifyInstance, context: ServerContext): Pr
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
   });
-  // Answers of the school API carry tokens and student records: never kept by a browser or a proxy.
+  // Answers of the school API carry tokens and student records: never kept by a browser or a proxy. Decided by
+  // the route that answered (or by the absence of one), never by the raw request target, which may be written in
+  // absolute form ("https://host/school/api/…").
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/school/api/') && !reply.hasHeader('Cache-Control')) {
+    const route = request.routeOptions.url;
+    if ((route === undefined || route.startsWith('/school/api/')) && !reply.hasHeader('Cache-Control')) {
       void reply.header('Cache-Control', 'no-store');
     }
   });
@@ -74,16 +78,17 @@ async function crossOrigin(app: FastifyInstance, context: ServerContext): Promis
 }
 
 /**
- * What every answer and request goes through: security headers and the CSP, CORS for the school origins, the
- * per-route rate limits (each route names its own) and the size limits of uploads.
+ * What every answer and request goes through: security headers and the CSP, CORS for the school origins, one
+ * Host header, the per-address limits (each route names its own) and the size limits of uploads.
  */
 export const securityPlugin = fp(
   async (app: FastifyInstance, context: ServerContext) => {
     await securityHeaders(app, context);
     await crossOrigin(app, context);
-    await app.register(rateLimit, { global: false });
+    refuseDoubledHost(app);
+    installAddressLimits(app, context.clock);
     await app.register(multipart, {
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 },
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 0, parts: 2 },
       throwFileSizeLimit: true,
     });
   },

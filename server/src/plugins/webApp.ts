@@ -10,6 +10,8 @@ export async function webAppPlugin(app: FastifyInstance, context: ServerContext)
     prefix: '/',
     index: ['index.html'],
     preCompressed: true,
+    // Files such as .export-stamp.json describe the build, not the app: never served.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (response, filePath) => response.setHeader('Cache-Control', webCacheControl(filePath)),
   });

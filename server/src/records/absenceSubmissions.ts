@@ -47,20 +47,52 @@ export interface NewDocument {
   fileName: string;
   storedFile: string;
   uploadedAt: string;
+  storedBytes: number;
+}
+
+/** Whether a document was recorded, or the refusal's text. */
+export type Added = { added: true } | { added: false; refusal: string };
+
+/** The student's uploads waiting for review: absence documents and receipts together. */
+export function pendingUploads(db: Db, studentId: number): { count: number; bytes: number } {
+  const row = db
+    .prepare<[number, number], { count: number; bytes: number }>(
+      `SELECT COUNT(*) AS count, COALESCE(SUM(stored_bytes), 0) AS bytes FROM (
+         SELECT stored_bytes FROM absence_submissions WHERE student_id = ? AND status = 'pending' AND stored_file IS NOT NULL
+         UNION ALL
+         SELECT stored_bytes FROM fee_receipts WHERE student_id = ? AND status = 'pending')`,
+    )
+    .get(studentId, studentId);
+  return row ?? { count: 0, bytes: 0 };
 }
 
 /**
- * Records a pending submission unless the student already has one in the year: checked and recorded in one
- * step, so two uploads at once cannot both become pending. False when one was pending.
+ * Records a pending submission unless the student already has one in the year, or `overQuota` (given what the
+ * student has pending) refuses it: checked and recorded in one step, so two uploads at once cannot both become
+ * pending nor together pass the limits.
  */
-export function addPendingSubmission(db: Db, submission: NewDocument): boolean {
-  return db.transaction(() => {
-    if (hasPendingSubmission(db, submission.studentId, submission.year)) return false;
+export function addPendingSubmission(
+  db: Db,
+  submission: NewDocument,
+  pendingExists: string,
+  overQuota: (pending: { count: number; bytes: number }) => string | undefined,
+): Added {
+  return db.transaction((): Added => {
+    if (hasPendingSubmission(db, submission.studentId, submission.year)) return { added: false, refusal: pendingExists };
+    const refusal = overQuota(pendingUploads(db, submission.studentId));
+    if (refusal !== undefined) return { added: false, refusal };
     db.prepare(
-      `INSERT INTO absence_submissions (student_id, year, file_name, stored_file, uploaded_at, status)
-       VALUES (?, ?, ?, ?, ?, 'pending')`,
-    ).run(submission.studentId, submission.year, submission.fileName, submission.storedFile, submission.uploadedAt);
-    return true;
+      `INSERT INTO absence_submissions (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(
+      submission.studentId,
+      submission.year,
+      submission.fileName,
+      submission.storedFile,
+      submission.uploadedAt,
+      submission.storedBytes,
+    );
+    return { added: true };
   })();
 }
 

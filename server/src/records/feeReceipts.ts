@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import type { FeePayment } from '../schemas/fees';
-import type { NewDocument, TakeBack } from './absenceSubmissions';
+import { pendingUploads, type Added, type NewDocument, type TakeBack } from './absenceSubmissions';
 
 export function receiptsOf(db: Db, studentId: number, year: number): FeePayment[] {
   return db
@@ -12,11 +12,21 @@ export function receiptsOf(db: Db, studentId: number, year: number): FeePayment[
     .map((row) => ({ ...row, amount: row.status === 'accepted' ? row.amount : null }));
 }
 
-export function addPendingReceipt(db: Db, receipt: NewDocument): void {
-  db.prepare(
-    `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status)
-     VALUES (?, ?, ?, ?, ?, 'pending')`,
-  ).run(receipt.studentId, receipt.year, receipt.fileName, receipt.storedFile, receipt.uploadedAt);
+/** Records a pending receipt unless `overQuota` refuses it; checked and recorded in one step. */
+export function addPendingReceipt(
+  db: Db,
+  receipt: NewDocument,
+  overQuota: (pending: { count: number; bytes: number }) => string | undefined,
+): Added {
+  return db.transaction((): Added => {
+    const refusal = overQuota(pendingUploads(db, receipt.studentId));
+    if (refusal !== undefined) return { added: false, refusal };
+    db.prepare(
+      `INSERT INTO fee_receipts (student_id, year, file_name, stored_file, uploaded_at, status, stored_bytes)
+       VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+    ).run(receipt.studentId, receipt.year, receipt.fileName, receipt.storedFile, receipt.uploadedAt, receipt.storedBytes);
+    return { added: true };
+  })();
 }
 
 /** Forgets the student's receipt if it is still pending. */

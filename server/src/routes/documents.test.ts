@@ -39,7 +39,8 @@ describe('uploads and deletions', () => {
   let demo: string;
   let sam: string;
   before(async () => {
-    server = await startTestServer();
+    // The cases upload far more often in an hour than a student does.
+    server = await startTestServer({ limits: { uploadsPerStudentPerHour: 1000 } });
     demo = await server.signIn('localhost', 'demo');
     sam = await server.signIn('localhost', 'sam');
   });

@@ -1,17 +1,19 @@
 import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs/promises';
 import { isoTime, schoolYear } from '../clock';
 import { authenticator, studentOf } from '../http/authentication';
 import type { ServerContext } from '../http/serverContext';
 import type { RoutePlugin, TypedApp } from '../http/typedApp';
 import { securityEvent } from '../logging/securityEvent';
-import { addPendingSubmission, hasPendingSubmission, takeBackSubmission } from '../records/absenceSubmissions';
+import { addPendingSubmission, hasPendingSubmission, pendingUploads, takeBackSubmission } from '../records/absenceSubmissions';
 import { addPendingReceipt, takeBackReceipt } from '../records/feeReceipts';
 import { bearerSecurity } from '../schemas/common';
 import { AbsenceDeleteBody, FeeDeleteBody, multipartBody, uploadResponses } from '../schemas/documents';
 import { TEXTS } from '../texts';
 import { detectFileKind, FILE_EXTENSIONS, type FileKind } from '../uploads/fileKinds';
-import { readSingleFilePart } from '../uploads/singleFilePart';
-import { displayFileName, removeUpload, storeUpload } from '../uploads/storage';
+import { pendingRefusal, uploadGate, type UploadGate, type UploadRules } from '../uploads/quota';
+import { readSingleFilePart, requireForm } from '../uploads/singleFilePart';
+import { displayFileName, incomingDir, removeUpload, storeUpload } from '../uploads/storage';
 
 const ABSENCE_KINDS: ReadonlySet<FileKind> = new Set(['pdf', 'doc', 'docx', 'jpeg', 'png']);
 const RECEIPT_KINDS: ReadonlySet<FileKind> = new Set(['jpeg', 'png', 'gif', 'pdf']);
@@ -25,7 +27,40 @@ function refuseUpload(request: FastifyRequest, reason: string, error: string) {
   return { success: false, error };
 }
 
-function absenceUpload(app: TypedApp, { db, clock, settings }: ServerContext): void {
+function uploadRules(context: ServerContext): UploadRules {
+  const { limits } = context.settings;
+  return {
+    pendingCount: limits.pendingUploadsPerStudent,
+    pendingBytes: limits.pendingUploadMegabytes * 1024 * 1024,
+    perHour: limits.uploadsPerStudentPerHour,
+    reserveBytes: limits.diskReserveMegabytes * 1024 * 1024,
+  };
+}
+
+type UploadAnswer = { success: boolean; error?: string };
+
+/**
+ * Receives an upload once the student's limits and the free space allow it (the refusal otherwise). A request
+ * that is no form at all is refused as such first, before it costs the student a place.
+ */
+async function admitted(
+  gate: UploadGate,
+  now: number,
+  request: FastifyRequest,
+  fieldName: string,
+  receive: () => Promise<UploadAnswer>,
+) {
+  requireForm(request, fieldName);
+  const admission = await gate.admit(studentOf(request).id, now);
+  if ('refusal' in admission) return refuseUpload(request, admission.reason, admission.refusal);
+  try {
+    return await receive();
+  } finally {
+    admission.release();
+  }
+}
+
+function absenceUpload(app: TypedApp, { db, clock, settings }: ServerContext, gate: UploadGate, rules: UploadRules): void {
   app.post(
     '/school/api/student/absence_upload.php',
     {
@@ -43,27 +78,38 @@ function absenceUpload(app: TypedApp, { db, clock, settings }: ServerContext): v
         response: uploadResponses,
       },
     },
-    async (request) => {
-      const student = studentOf(request);
-      const now = clock();
-      const year = schoolYear(now);
-      const upload = await readSingleFilePart(app, request, 'document');
-      if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
-      if (hasPendingSubmission(db, student.id, year)) return refuseUpload(request, 'submission pending', TEXTS.pendingSubmissionExists);
-      const kind = await detectFileKind(upload.bytes);
-      if (kind === undefined || !ABSENCE_KINDS.has(kind)) return refuseUpload(request, 'kind not accepted', TEXTS.absenceKindRefused);
-      const storedFile = await storeUpload(settings.dataDir, 'absence', upload.bytes, FILE_EXTENSIONS[kind]);
-      const fileName = displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`);
-      if (!addPendingSubmission(db, { studentId: student.id, year, fileName, storedFile, uploadedAt: isoTime(now) })) {
-        await removeUpload(settings.dataDir, 'absence', storedFile);
-        return refuseUpload(request, 'submission pending', TEXTS.pendingSubmissionExists);
-      }
-      return { success: true };
-    },
+    async (request) =>
+      admitted(gate, clock(), request, 'document', async () => {
+        const student = studentOf(request);
+        const now = clock();
+        const year = schoolYear(now);
+        const upload = await readSingleFilePart(app, request, 'document', incomingDir(settings.dataDir));
+        if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
+        const refuse = async (reason: string, error: string) => {
+          await fs.rm(upload.file, { force: true });
+          return refuseUpload(request, reason, error);
+        };
+        if (hasPendingSubmission(db, student.id, year)) return refuse('submission pending', TEXTS.pendingSubmissionExists);
+        const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        if (overQuota !== undefined) return refuse('pending uploads', overQuota);
+        const kind = await detectFileKind(upload.file);
+        if (kind === undefined || !ABSENCE_KINDS.has(kind)) return refuse('kind not accepted', TEXTS.absenceKindRefused);
+        const storedFile = await storeUpload(settings.dataDir, 'absence', upload.file, FILE_EXTENSIONS[kind]);
+        const fileName = displayFileName(upload.fileName, `document.${FILE_EXTENSIONS[kind]}`);
+        const document = { studentId: student.id, year, fileName, storedFile, uploadedAt: isoTime(now), storedBytes: upload.size };
+        const added = addPendingSubmission(db, document, TEXTS.pendingSubmissionExists, (pending) =>
+          pendingRefusal(pending, upload.size, rules),
+        );
+        if (!added.added) {
+          await removeUpload(settings.dataDir, 'absence', storedFile);
+          return refuseUpload(request, 'submission pending', added.refusal);
+        }
+        return { success: true };
+      }),
   );
 }
 
-function feeUpload(app: TypedApp, { db, clock, settings }: ServerContext): void {
+function feeUpload(app: TypedApp, { db, clock, settings }: ServerContext, gate: UploadGate, rules: UploadRules): void {
   app.post(
     '/school/api/student/fee_upload.php',
     {
@@ -79,18 +125,31 @@ function feeUpload(app: TypedApp, { db, clock, settings }: ServerContext): void 
         response: uploadResponses,
       },
     },
-    async (request) => {
-      const student = studentOf(request);
-      const now = clock();
-      const upload = await readSingleFilePart(app, request, 'receipt');
-      if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
-      const kind = await detectFileKind(upload.bytes);
-      if (kind === undefined || !RECEIPT_KINDS.has(kind)) return refuseUpload(request, 'kind not accepted', TEXTS.receiptKindRefused);
-      const storedFile = await storeUpload(settings.dataDir, 'receipts', upload.bytes, FILE_EXTENSIONS[kind]);
-      const fileName = displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`);
-      addPendingReceipt(db, { studentId: student.id, year: schoolYear(now), fileName, storedFile, uploadedAt: isoTime(now) });
-      return { success: true };
-    },
+    async (request) =>
+      admitted(gate, clock(), request, 'receipt', async () => {
+        const student = studentOf(request);
+        const now = clock();
+        const upload = await readSingleFilePart(app, request, 'receipt', incomingDir(settings.dataDir));
+        if ('tooLarge' in upload) return refuseUpload(request, 'file too large', TEXTS.fileTooLarge);
+        const refuse = async (reason: string, error: string) => {
+          await fs.rm(upload.file, { force: true });
+          return refuseUpload(request, reason, error);
+        };
+        const overQuota = pendingRefusal(pendingUploads(db, student.id), upload.size, rules);
+        if (overQuota !== undefined) return refuse('pending uploads', overQuota);
+        const kind = await detectFileKind(upload.file);
+        if (kind === undefined || !RECEIPT_KINDS.has(kind)) return refuse('kind not accepted', TEXTS.receiptKindRefused);
+        const storedFile = await storeUpload(settings.dataDir, 'receipts', upload.file, FILE_EXTENSIONS[kind]);
+        const fileName = displayFileName(upload.fileName, `receipt.${FILE_EXTENSIONS[kind]}`);
+        const receipt = { studentId: student.id, year: schoolYear(now), fileName, storedFile, uploadedAt: isoTime(now), storedBytes: upload.size };
+        // Checked and recorded in one step, so parallel uploads cannot together pass the limits.
+        const added = addPendingReceipt(db, receipt, (pending) => pendingRefusal(pending, upload.size, rules));
+        if (!added.added) {
+          await removeUpload(settings.dataDir, 'receipts', storedFile);
+          return refuseUpload(request, 'pending uploads', added.refusal);
+        }
+        return { success: true };
+      }),
   );
 }
 
@@ -144,8 +203,10 @@ function feeDelete(app: TypedApp, { db, clock, settings }: ServerContext): void 
 
 /** Uploads of absence documents and fee receipts, and taking them back while pending. */
 export const documentRoutes: RoutePlugin = async (app, context) => {
-  absenceUpload(app, context);
-  feeUpload(app, context);
+  const rules = uploadRules(context);
+  const gate = uploadGate(context.settings.dataDir, rules, context.freeSpace);
+  absenceUpload(app, context, gate, rules);
+  feeUpload(app, context, gate, rules);
   absenceDelete(app, context);
   feeDelete(app, context);
 };

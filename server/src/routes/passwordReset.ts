@@ -6,8 +6,11 @@ import {
   reserveResetCode,
   resetTokenStudentId,
 } from '../auth/passwordReset';
+import { deviceOf } from '../auth/devices';
 import { endSessionsOf } from '../auth/sessions';
 import { clearSignInFailures } from '../auth/signInThrottle';
+import { afterHit } from '../limits/throttleRules';
+import { slotKey, studentKey, updateThrottle } from '../limits/throttleStore';
 import { HttpError, schoolOf } from '../http/authentication';
 import { perAddressLimit } from '../http/rateLimits';
 import type { ServerContext } from '../http/serverContext';
@@ -21,33 +24,80 @@ import { resetCodeMail, TEXTS } from '../texts';
 import { tooMany } from './signIn';
 
 const MIN_PASSWORD_LENGTH = 8;
+/** Reset requests of an account in an hour up to which its mails go before those of flooded accounts. */
+const UNFLOODED_REQUESTS_PER_HOUR = 2;
 
-/** Reserves a code for the student and queues its mail; the code is made and sent after the answer. */
-function sendResetCode(app: TypedApp, context: ServerContext, school: School, student: Student): void {
-  const { db, clock, work, settings } = context;
-  const codeId = reserveResetCode(db, student.id, clock(), {
-    gapMs: settings.limits.resetMailGapSeconds * 1000,
-    perHour: settings.limits.resetMailsPerHour,
-  });
-  if (codeId === undefined) return;
-  const queued = context.mailQueue.enqueue(async () => {
-    const code = await makeResetCode(db, work, codeId);
-    const mail = resetCodeMail(student.name, school.name, code);
-    await context.mailer.send({ from: school.mailFrom, to: student.email, ...mail }).catch((error: unknown) => {
-      // The mailer's own text may name the address: only the kind of failure is logged.
-      const reason = error instanceof Error ? (('code' in error && String(error.code)) || error.name) : 'unknown';
-      securityEvent(app.log, 'mail-failed', reason, { school: school.id }, { level: 'error' });
-      throw error;
+interface ResetRequest {
+  student: Student;
+  codeId: number;
+  /** The student's device the request came from. */
+  deviceHash: string | undefined;
+  /** Requests of the account in the current hour, this one included. */
+  requests: number;
+}
+
+/**
+ * Counts the request (on the account, or on the address's slot when it belongs to nobody) and reserves a code
+ * when the mail limits allow one: the same steps and writes, in one transaction, for every address, so that
+ * neither the answer nor its timing tells whether the address is known.
+ */
+function takeResetRequest(context: ServerContext, school: School, email: string, deviceId: string | undefined): ResetRequest | undefined {
+  const { db, clock, settings } = context;
+  const now = clock();
+  const student = studentByEmail(db, school.id, email);
+  const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, deviceId);
+  const requestsKey = student === undefined ? slotKey(db, 'requests', school.id, email) : studentKey('requests', student.id);
+  return db.transaction(() => {
+    const requests = updateThrottle(db, requestsKey, (record) => {
+      const next = afterHit(record, now);
+      return { record: next, result: next.hourCount };
     });
+    if (student === undefined) return undefined;
+    const codeId = reserveResetCode(db, student.id, deviceHash ?? null, now, {
+      gapMs: settings.limits.resetMailGapSeconds * 1000,
+      perHour: settings.limits.resetMailsPerHour,
+    });
+    return codeId === undefined ? undefined : { student, codeId, deviceHash, requests };
+  })();
+}
+
+/**
+ * Queues the mail of a reserved code; the code is made and sent after the answer. The student's own device goes
+ * first, then accounts that are not being flooded. A mail that does not go out gives its place back, so that it
+ * does not count toward the account's limits.
+ */
+function sendResetCode(app: TypedApp, context: ServerContext, school: School, request: ResetRequest): void {
+  const { db, work } = context;
+  const { student, codeId, deviceHash } = request;
+  const queued = context.mailQueue.enqueue({
+    group: school.id,
+    priority: deviceHash !== undefined ? 0 : request.requests <= UNFLOODED_REQUESTS_PER_HOUR ? 1 : 2,
+    async send() {
+      const code = await makeResetCode(db, work, codeId, deviceHash === undefined ? 'unknown' : 'own');
+      if (code === undefined) return;
+      const mail = resetCodeMail(student.name, school.name, code);
+      await context.mailer.send({ from: school.mailFrom, to: student.email, ...mail }).catch((error: unknown) => {
+        // The mailer's own text may name the address: only the kind of failure is logged.
+        const reason = error instanceof Error ? (('code' in error && String(error.code)) || error.name) : 'unknown';
+        securityEvent(app.log, 'mail-failed', reason, { school: school.id }, { level: 'error' });
+        throw error;
+      });
+    },
+    dropped() {
+      dropResetCode(db, codeId);
+      securityEvent(app.log, 'mail-dropped', 'reset mail pushed out of the queue or not sent', { school: school.id }, {
+        burstKey: `mail ${school.id}`,
+      });
+    },
   });
   if (!queued) {
     dropResetCode(db, codeId);
-    securityEvent(app.log, 'mail-queue-full', 'reset mail dropped', { school: school.id });
+    securityEvent(app.log, 'mail-queue-full', 'reset mail dropped', { school: school.id }, { burstKey: `mail ${school.id}` });
   }
 }
 
 function forgotPassword(app: TypedApp, context: ServerContext): void {
-  const { db, settings } = context;
+  const { settings } = context;
   app.post(
     '/school/api/student/forgot_password.php',
     {
@@ -63,14 +113,14 @@ function forgotPassword(app: TypedApp, context: ServerContext): void {
       },
       config: {
         invalidRequestText: TEXTS.enterValidEmail,
-        rateLimit: perAddressLimit(settings.limits.resetRequestsPerAddressPerMinute, 'reset requests', TEXTS.resetRequestFlood),
+        addressLimit: perAddressLimit(settings.limits.resetRequestsPerAddressPerMinute, 'reset requests', TEXTS.resetRequestFlood),
       },
     },
     async (request) => {
       const school = schoolOf(request);
-      const student = studentByEmail(db, school.id, request.body.email);
+      const reserved = takeResetRequest(context, school, request.body.email, request.body.device_id);
       // Made and sent after answering, so the answer's timing does not tell whether the address is known.
-      if (student !== undefined) sendResetCode(app, context, school, student);
+      if (reserved !== undefined) sendResetCode(app, context, school, reserved);
       return { success: true, message: TEXTS.resetCodeSent };
     },
   );
@@ -92,7 +142,7 @@ function verifyResetCode(app: TypedApp, context: ServerContext): void {
       },
       config: {
         invalidRequestText: TEXTS.enterSixDigitCode,
-        rateLimit: perAddressLimit(settings.limits.codeChecksPerAddressPerMinute, 'code checks', TEXTS.codeCheckFlood),
+        addressLimit: perAddressLimit(settings.limits.codeChecksPerAddressPerMinute, 'code checks', TEXTS.codeCheckFlood),
       },
     },
     async (request, reply) => {
@@ -100,13 +150,16 @@ function verifyResetCode(app: TypedApp, context: ServerContext): void {
       const code = request.body.code.trim();
       if (!/^\d{6}$/.test(code)) throw new HttpError(400, TEXTS.enterSixDigitCode);
       const email = request.body.email.trim();
+      const student = studentByEmail(db, school.id, email);
       const check = await checkResetCode(db, work, {
         schoolId: school.id,
         email,
-        studentId: studentByEmail(db, school.id, email)?.id,
+        studentId: student?.id,
+        deviceHash: student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id),
         code,
         now: clock(),
         wrongCodesPerHour: settings.limits.wrongCodesPerHour,
+        wrongCodesPerDay: settings.limits.wrongCodesPerDay,
         decoyHash: context.decoyHash,
       });
       if (check.outcome === 'too-many-attempts') {
@@ -144,11 +197,11 @@ function resetPassword(app: TypedApp, context: ServerContext): void {
       if (student === undefined || student.schoolId !== school.id) throw new HttpError(400, TEXTS.invalidResetLink);
       if (password !== passwordConfirm) throw new HttpError(400, TEXTS.passwordsDiffer);
       if ([...password].length < MIN_PASSWORD_LENGTH) throw new HttpError(400, TEXTS.passwordTooShort(MIN_PASSWORD_LENGTH));
-      const passwordHash = await work.hashPassword(password);
+      const passwordHash = await work.hashPassword(password, 'own');
       const done = completeReset(db, resetToken, student.id, () => {
         setPasswordHash(db, student.id, passwordHash);
         endSessionsOf(db, student.id);
-        clearSignInFailures(db, school.id, student.username);
+        clearSignInFailures(db, studentKey('signin', student.id), clock());
       });
       if (!done) throw new HttpError(400, TEXTS.invalidResetLink);
       return { success: true, message: TEXTS.passwordChanged };

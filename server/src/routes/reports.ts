@@ -13,15 +13,38 @@ import { errorRef, queryTokenSecurity, signedInErrors } from '../schemas/common'
 import { AssessmentPdfQuery, FeePdfQuery, pdfAnswer, TokenQuery } from '../schemas/reports';
 import { TEXTS } from '../texts';
 import type { ReportTask } from '../workers/heavyWork';
+import { secretHash } from '../auth/secrets';
+import { RetryLaterError } from '../limits/addressLimits';
+import { keyedConcurrency } from '../limits/keyedConcurrency';
+import { securityEvent } from '../logging/securityEvent';
 
-/** Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests. */
-async function sendPdf(context: ServerContext, reply: FastifyReply, fileName: string, task: ReportTask): Promise<FastifyReply> {
-  const pdf = await context.work.buildReport(task);
-  return reply
-    .type('application/pdf')
-    .header('Content-Disposition', `inline; filename="${fileName}"`)
-    .header('Cache-Control', 'no-store')
-    .send(pdf);
+const PDF_RETRY_MS = 2000;
+
+type SendPdf = (request: FastifyRequest, reply: FastifyReply, fileName: string, task: ReportTask) => Promise<FastifyReply>;
+
+/**
+ * Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests. A
+ * session has a few in the making at once; one more answers 429 until one of them is done.
+ */
+function pdfSender(context: ServerContext): SendPdf {
+  const inProgress = keyedConcurrency(context.settings.limits.pdfsPerSession);
+  return async (request, reply, fileName, task) => {
+    const release = inProgress.enter(secretHash(String((request.query as { token?: unknown }).token)));
+    if (release === undefined) {
+      securityEvent(request, 'reports-limited', 'PDFs in the making for one session', {}, { burstKey: request.ip });
+      throw new RetryLaterError(429, TEXTS.reportsInProgress, PDF_RETRY_MS);
+    }
+    try {
+      const pdf = await context.work.buildReport(task);
+      return await reply
+        .type('application/pdf')
+        .header('Content-Disposition', `inline; filename="${fileName}"`)
+        .header('Cache-Control', 'no-store')
+        .send(pdf);
+    } finally {
+      release();
+    }
+  };
 }
 
 function headerOf({ db, clock }: ServerContext, request: FastifyRequest, year: number): ReportHeader {
@@ -36,7 +59,7 @@ function headerOf({ db, clock }: ServerContext, request: FastifyRequest, year: n
   };
 }
 
-function assessmentPdf(app: TypedApp, context: ServerContext): void {
+function assessmentPdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf): void {
   const { db, clock } = context;
   app.get(
     '/school/api/student/assessment_pdf.php',
@@ -47,7 +70,7 @@ function assessmentPdf(app: TypedApp, context: ServerContext): void {
         tags: ['reports'],
         security: queryTokenSecurity,
         querystring: AssessmentPdfQuery,
-        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
+        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
       config: { invalidRequestText: TEXTS.invalidTerm },
     },
@@ -60,16 +83,16 @@ function assessmentPdf(app: TypedApp, context: ServerContext): void {
       const { subject: subjectName } = request.query;
       if (subjectName === undefined) {
         if (subjects.length === 0) throw new HttpError(404, TEXTS.noTermResults);
-        return sendPdf(context, reply, `term-${key.term}-${key.year}.pdf`, { kind: 'term', data: { ...base, subjects } });
+        return sendPdf(request, reply, `term-${key.term}-${key.year}.pdf`, { kind: 'term', data: { ...base, subjects } });
       }
       const subject = subjects.find((entry) => entry.subject === subjectName);
       if (subject === undefined) throw new HttpError(404, TEXTS.noSubjectResults);
-      return sendPdf(context, reply, `subject-term-${key.term}-${key.year}.pdf`, { kind: 'subject', data: { ...base, subject } });
+      return sendPdf(request, reply, `subject-term-${key.term}-${key.year}.pdf`, { kind: 'subject', data: { ...base, subject } });
     },
   );
 }
 
-function attendancePdf(app: TypedApp, context: ServerContext): void {
+function attendancePdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf): void {
   const { db, clock } = context;
   app.get(
     '/school/api/student/attendance_pdf.php',
@@ -80,19 +103,19 @@ function attendancePdf(app: TypedApp, context: ServerContext): void {
         tags: ['reports'],
         security: queryTokenSecurity,
         querystring: TokenQuery,
-        response: { 200: pdfAnswer, ...signedInErrors },
+        response: { 200: pdfAnswer, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
     },
     async (request, reply) => {
       const year = schoolYear(clock());
       const attendance = attendanceOf(db, schoolOf(request).id, studentOf(request).id, year);
       const data = absenceHistoryData(headerOf(context, request, year), attendance);
-      return sendPdf(context, reply, `absence-history-${year}.pdf`, { kind: 'absences', data });
+      return sendPdf(request, reply, `absence-history-${year}.pdf`, { kind: 'absences', data });
     },
   );
 }
 
-function feePdf(app: TypedApp, context: ServerContext): void {
+function feePdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf): void {
   const { db, clock } = context;
   app.get(
     '/school/api/student/fee_pdf.php',
@@ -103,7 +126,7 @@ function feePdf(app: TypedApp, context: ServerContext): void {
         tags: ['reports'],
         security: queryTokenSecurity,
         querystring: FeePdfQuery,
-        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors },
+        response: { 200: pdfAnswer, 400: errorRef, ...signedInErrors, 429: errorRef, 503: errorRef },
       },
       config: { invalidRequestText: TEXTS.invalidYear },
     },
@@ -111,14 +134,15 @@ function feePdf(app: TypedApp, context: ServerContext): void {
       const { year } = request.query;
       const fees = feesOf(db, schoolOf(request).id, studentOf(request).id, year);
       const data = feeStatementData(headerOf(context, request, year), fees);
-      return sendPdf(context, reply, `fee-statement-${year}.pdf`, { kind: 'fees', data });
+      return sendPdf(request, reply, `fee-statement-${year}.pdf`, { kind: 'fees', data });
     },
   );
 }
 
 /** The PDF reports, opened by address with the token in the query. */
 export const reportRoutes: RoutePlugin = async (app, context) => {
-  assessmentPdf(app, context);
-  attendancePdf(app, context);
-  feePdf(app, context);
+  const sendPdf = pdfSender(context);
+  assessmentPdf(app, context, sendPdf);
+  attendancePdf(app, context, sendPdf);
+  feePdf(app, context, sendPdf);
 };

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { createSession, endSession } from '../auth/sessions';
-import { clearSignInFailures, recordSignInFailure, signInLockRemaining } from '../auth/signInThrottle';
+import { deviceAfterSignIn, deviceOf } from '../auth/devices';
+import { clearSignInFailures, recordSignInFailure, signInKey, signInLockRemaining } from '../auth/signInThrottle';
 import { schoolYear } from '../clock';
 import { authenticator, bearerToken, HttpError, schoolOf, studentOf } from '../http/authentication';
 import { perAddressLimit } from '../http/rateLimits';
@@ -44,17 +45,21 @@ function login(app: TypedApp, context: ServerContext): void {
           'grows with every further failure (1, 2, 4 … 15 minutes); a client address has 20 attempts a minute.',
         tags: ['account'],
         body: LoginBody,
-        response: { 200: LoginAnswer, 400: errorRef, 401: errorRef, 404: errorRef, 429: errorRef },
+        response: { 200: LoginAnswer, 400: errorRef, 401: errorRef, 404: errorRef, 429: errorRef, 503: errorRef },
       },
       config: {
         invalidRequestText: TEXTS.enterUsernameAndPassword,
-        rateLimit: perAddressLimit(limits.signInPerAddressPerMinute, 'sign-in attempts', TEXTS.signInFlood),
+        addressLimit: perAddressLimit(limits.signInPerAddressPerMinute, 'sign-in attempts', TEXTS.signInFlood),
       },
     },
     async (request, reply) => {
       const school = schoolOf(request);
-      const { username, password } = request.body;
-      const locked = signInLockRemaining(db, school.id, username, clock());
+      const { username, password, device_id: deviceId } = request.body;
+      const student = studentByUsername(db, school.id, username);
+      // A device the student signed in on counts its own failures: a stranger's lock does not reach it.
+      const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, deviceId);
+      const key = signInKey(db, { schoolId: school.id, username, studentId: student?.id, deviceHash });
+      const locked = signInLockRemaining(db, key, clock());
       if (locked > 0) {
         securityEvent(request, 'sign-in-locked', 'attempt on a locked user name', { school: school.id }, {
           burstKey: `${school.id} ${request.ip}`,
@@ -62,22 +67,23 @@ function login(app: TypedApp, context: ServerContext): void {
         throw tooMany(reply, locked, TEXTS.signInLocked(locked));
       }
       // Counted as a failure before the check, so that parallel guesses cannot get past the lock.
-      const lockMs = recordSignInFailure(db, school.id, username, clock(), lockRules);
-      const student = studentByUsername(db, school.id, username);
+      const lockMs = recordSignInFailure(db, key, clock(), lockRules);
       // Unknown names are checked against a decoy hash so that both refusals take as long.
-      const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash);
+      const lane = deviceHash === undefined ? 'unknown' : 'own';
+      const valid = await work.verifyPassword(password, student?.passwordHash ?? context.decoyHash, lane);
       if (student === undefined || !valid) {
         if (lockMs > 0) {
           securityEvent(request, 'account-locked', 'wrong passwords in a row', { school: school.id, lockSeconds: lockMs / 1000 });
         }
         throw new HttpError(401, TEXTS.invalidCredentials);
       }
-      clearSignInFailures(db, school.id, username);
       const now = clock();
+      clearSignInFailures(db, key, now);
       return {
         student: identityOf(context, student, now),
         school: school.name,
         token: createSession(db, student.id, now, limits.sessionsPerStudent),
+        device_id: deviceAfterSignIn(db, student.id, deviceHash, deviceId, now),
       };
     },
   );

@@ -15,6 +15,11 @@ const RAISED: Partial<Record<keyof Limits, number>> = {
   wrongCodesPerHour: 100000,
   sessionsPerStudent: 1000,
   connectionsPerAddress: 1000,
+  uploadsPerStudentPerHour: 100000,
+  pendingUploadsPerStudent: 1000,
+  pendingUploadMegabytes: 1000,
+  wrongCodesPerDay: 100000,
+  pdfsPerSession: 1000,
 };
 
 /** The raised limits as environment variables of a server process. */

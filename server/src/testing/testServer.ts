@@ -75,12 +75,16 @@ export function testSettings(dataDir: string, overrides: TestSettings = {}): Set
   };
 }
 
-/** A fresh temporary data folder with a one-page web export. */
-export function freshDataDir(prefix: string): string {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+/** Puts a one-page web export into the data folder. */
+function addWebExport(dataDir: string): string {
   fs.mkdirSync(path.join(dataDir, 'web'));
   fs.writeFileSync(path.join(dataDir, 'web', 'index.html'), '<!doctype html><title>Student Portal</title>');
   return dataDir;
+}
+
+/** A fresh temporary data folder with a one-page web export. */
+export function freshDataDir(prefix: string): string {
+  return addWebExport(fs.mkdtempSync(path.join(os.tmpdir(), prefix)));
 }
 
 /** An HTTPS request to the server on `port()`, trusting only its certificate `ca`. */
@@ -138,8 +142,9 @@ export function outboxReader(outbox: string): Pick<TestServer, 'nextMail' | 'mai
   };
 }
 
+/** A test server; on the data folder of `overrides` (a mounted volume, say: the caller's to remove) when it names one. */
 export async function startTestServer(overrides: TestSettings = {}): Promise<TestServer> {
-  const dataDir = freshDataDir('portal-test-');
+  const dataDir = overrides.dataDir === undefined ? freshDataDir('portal-test-') : addWebExport(overrides.dataDir);
   const settings = testSettings(dataDir, overrides);
   let now = Date.now();
   let server = await startServer(settings, { clock: () => now });
@@ -168,7 +173,7 @@ export async function startTestServer(overrides: TestSettings = {}): Promise<Tes
     },
     async close() {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (overrides.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

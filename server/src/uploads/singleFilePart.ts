@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/authentication';
 import { securityEvent } from '../logging/securityEvent';
@@ -5,31 +8,57 @@ import { TEXTS } from '../texts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-export type FilePartResult = { fileName: string; bytes: Buffer } | { tooLarge: true };
+/** The one file of the form, written to a temporary file of `incomingDir` (flushed to the disk). */
+export type FilePartResult = { fileName: string; file: string; size: number } | { tooLarge: true };
 
 function malformedForm(request: FastifyRequest, fieldName: string, reason: string): HttpError {
   securityEvent(request, 'upload-refused', reason);
   return new HttpError(400, TEXTS.oneFileExpected(fieldName));
 }
 
+/** Refuses with 400 a request that is no multipart form at all. */
+export function requireForm(request: FastifyRequest, fieldName: string): void {
+  if (!request.isMultipart()) throw malformedForm(request, fieldName, 'not a form');
+}
+
 /**
- * Reads a multipart form that must hold exactly one part: a file under `fieldName`, at most 5 MB.
- * A malformed form raises 400; an oversized file is reported so the route can refuse it in its answer.
+ * Reads a multipart form that must hold exactly one part: a file under `fieldName`, at most 5 MB. The file is
+ * streamed to a temporary file, never held whole in memory; the caller moves or removes it. A malformed form
+ * raises 400; an oversized file is reported so the route can refuse it in its answer. Either way no temporary
+ * file is left behind.
  */
 export async function readSingleFilePart(
   app: FastifyInstance,
   request: FastifyRequest,
   fieldName: string,
+  incomingDir: string,
 ): Promise<FilePartResult> {
-  if (!request.isMultipart()) throw malformedForm(request, fieldName, 'not a form');
-  let found: { fileName: string; bytes: Buffer } | undefined;
+  requireForm(request, fieldName);
+  await fs.mkdir(incomingDir, { recursive: true, mode: 0o700 });
+  let found: { fileName: string; file: string; size: number } | undefined;
+  let written: string | undefined;
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0, parts: 1 } })) {
+    // One part more than allowed is let through, so that a second part is always met (and refused) here rather
+    // than left to a limit error that can race with the end of the form.
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 0, parts: 2 } })) {
       if (part.type !== 'file' || part.fieldname !== fieldName || found !== undefined) {
         if (part.type === 'file') part.file.resume();
         throw malformedForm(request, fieldName, 'unexpected part');
       }
-      found = { fileName: part.filename, bytes: await part.toBuffer() };
+      written = path.join(incomingDir, `${randomBytes(16).toString('hex')}.partial`);
+      const handle = await fs.open(written, 'wx', 0o600);
+      let size = 0;
+      try {
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          size += chunk.length;
+          await handle.write(chunk);
+        }
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      if (part.file.truncated) return { tooLarge: true };
+      found = { fileName: part.filename, file: written, size };
     }
   } catch (error) {
     if (error instanceof app.multipartErrors.RequestFileTooLargeError) return { tooLarge: true };
@@ -43,6 +72,8 @@ export async function readSingleFilePart(
     if (error instanceof HttpError) throw error;
     // Anything else here is a form that cannot be parsed (no boundary, cut short).
     throw malformedForm(request, fieldName, 'form cannot be read');
+  } finally {
+    if (written !== undefined && found === undefined) await fs.rm(written, { force: true });
   }
   if (found === undefined) throw malformedForm(request, fieldName, 'no file part');
   return found;

@@ -6,37 +6,27 @@ import type { Db } from '../db/database';
 /** Uploaded documents live in `<dataDir>/uploads/<folder>/` under random names; the student's name is kept apart. */
 export type UploadFolder = 'absence' | 'receipts';
 
-const TEMPORARY_SUFFIX = '.partial';
-
 export function uploadDir(dataDir: string, folder: UploadFolder): string {
   return path.join(dataDir, 'uploads', folder);
 }
 
+/** Where uploads are streamed while they arrive, before their kind is known. Emptied at start. */
+export function incomingDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads', 'incoming');
+}
+
 /**
- * Writes the upload under a temporary name, flushes it to the disk and only then gives it its real name (and
- * flushes the folder), so that after a crash a stored name always holds the whole file.
+ * Gives an upload that was streamed (and flushed) to a temporary file its real name in the folder, and flushes the
+ * folder, so that after a crash a stored name always holds the whole file.
  */
-export async function storeUpload(
-  dataDir: string,
-  folder: UploadFolder,
-  bytes: Buffer,
-  extension: string,
-): Promise<string> {
+export async function storeUpload(dataDir: string, folder: UploadFolder, incomingFile: string, extension: string): Promise<string> {
   const dir = uploadDir(dataDir, folder);
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const storedName = `${randomBytes(16).toString('hex')}.${extension}`;
-  const temporary = path.join(dir, storedName + TEMPORARY_SUFFIX);
   try {
-    const file = await fs.open(temporary, 'wx', 0o600);
-    try {
-      await file.writeFile(bytes);
-      await file.sync();
-    } finally {
-      await file.close();
-    }
-    await fs.rename(temporary, path.join(dir, storedName));
+    await fs.rename(incomingFile, path.join(dir, storedName));
   } catch (error) {
-    await fs.rm(temporary, { force: true });
+    await fs.rm(incomingFile, { force: true });
     throw error;
   }
   const folderHandle = await fs.open(dir, 'r');
@@ -76,6 +66,7 @@ export async function sweepOrphanUploads(db: Db, dataDir: string): Promise<void>
       if (!recorded.has(name)) await fs.rm(path.join(dir, name), { force: true, recursive: true });
     }
   }
+  await fs.rm(incomingDir(dataDir), { force: true, recursive: true });
 }
 
 const MAX_NAME_CODE_POINTS = 200;

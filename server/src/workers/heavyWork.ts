@@ -1,8 +1,7 @@
 /**
- * What the worker threads run: password hashing and PDF building. Each export is one task of the pool
- * (src/workers/workPool.ts); arguments and results cross the thread boundary by structured clone.
+ * What the report threads run: PDF building. Each export is one task of the pool (src/workers/workPool.ts);
+ * arguments and results cross the thread boundary by structured clone.
  */
-import { hashPasswordNow, verifyPasswordNow } from '../auth/passwords';
 import {
   buildAbsenceHistory,
   buildFeeStatement,
@@ -19,14 +18,6 @@ export type ReportTask =
   | { kind: 'subject'; data: SubjectReportData }
   | { kind: 'fees'; data: FeeStatementData }
   | { kind: 'absences'; data: AbsenceHistoryData };
-
-export function hash(password: string): string {
-  return hashPasswordNow(password);
-}
-
-export function verify({ password, stored }: { password: string; stored: string }): boolean {
-  return verifyPasswordNow(password, stored);
-}
 
 export function report(task: ReportTask): Promise<Buffer> {
   switch (task.kind) {

@@ -3,7 +3,8 @@ import { fittingFontSize, labelParts } from './HeaderCell';
 describe('column labels', () => {
   it.each([
     ['A.Sheet', ['A.', 'Sheet']],
-    ['C.Avg / G.Avg', ['C.', 'Avg ', '/ ', 'G.', 'Avg']],
+    ['C.Avg / G.Avg', ['C.Avg ', '/ ', 'G.Avg']],
+    ['C.Rank', ['C.', 'Rank']],
     ['Item', ['Item']],
   ])('%j breaks only between %j', (label, parts) => {
     expect(labelParts(label)).toEqual(parts);

@@ -16,11 +16,11 @@ const SMALLEST_FONT_SIZE = 8;
 const CHARACTER_WIDTH = 0.64;
 
 /**
- * The parts a label may be broken between: after a space or the dot of an abbreviation, so that "A.Sheet"
- * becomes "A." and "Sheet" on a narrow phone and never "A.Sh" and "eet".
+ * The parts a label may be broken between: after its spaces, or, in a single abbreviation, after its dot, so
+ * that "A.Sheet" becomes "A." and "Sheet" on a narrow phone and never "A.Sh" and "eet".
  */
 export function labelParts(label: string): string[] {
-  return label.split(/(?<=[.\s])(?=\S)/);
+  return /\s/.test(label) ? label.split(/(?<=\s)(?=\S)/) : label.split(/(?<=\.)(?=\S)/);
 }
 
 /** The largest font size up to the label's own at which its longest part fits `width`. */
@@ -43,8 +43,7 @@ export function HeaderCell({ label, centered, flex }: Props) {
       style={[styles.cell, { flex, justifyContent: centered ? 'center' : 'flex-start' }]}
     >
       {labelParts(label).map((part, index) => (
-        // A space at the end of a part collapses where the line goes on: the gap is kept as a margin.
-        <Text key={index} style={[styles.label, { fontSize }, part.endsWith(' ') ? { marginRight: fontSize * 0.3 } : null]}>
+        <Text key={index} style={[styles.label, { fontSize }]}>
           {part}
         </Text>
       ))}

@@ -2,6 +2,7 @@ import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../theme/appTheme';
+import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 
@@ -60,7 +61,11 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
 
 const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  // In a wide window the sheet keeps a phone's width, centred over the column.
   sheet: {
+    width: '100%',
+    maxWidth: layoutWidths.card,
+    alignSelf: 'center',
     backgroundColor: tokens.surface,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,

@@ -1,0 +1,3 @@
+// Entry of a hashing thread: threads do not inherit the TypeScript loader, so it is registered here first.
+require('tsx/cjs/api').register();
+module.exports = require('./hashWork.ts');

@@ -1,0 +1,58 @@
+import { RetryLaterError } from '../limits/addressLimits';
+import { TEXTS } from '../texts';
+
+/**
+ * Who a task is for: `own` is a student proven by something only the student holds (a device identifier given at
+ * an earlier sign-in, a reset token); `unknown` is everyone else, an attacker's spray included.
+ */
+export type Lane = 'own' | 'unknown';
+
+export interface GateRules {
+  /** Tasks running at once (the threads behind the gate). */
+  capacity: number;
+  /** Running tasks of the unknown lane; the rest of the capacity is kept for the own lane. */
+  unknownCapacity: number;
+  /** Tasks waiting per lane; beyond it a task is refused at once. */
+  queueSize: number;
+}
+
+const BUSY_RETRY_MS = 2000;
+
+/** Runs tasks a few at a time, own lane first, with bounded queues: a full queue answers 503 with Retry-After. */
+export interface TaskGate {
+  run<T>(lane: Lane, task: () => Promise<T>): Promise<T>;
+  /** Running and waiting tasks, for tests and benchmarks. */
+  load(): { running: number; waiting: number };
+}
+
+export function taskGate(rules: GateRules): TaskGate {
+  const waiting: Record<Lane, (() => void)[]> = { own: [], unknown: [] };
+  const running: Record<Lane, number> = { own: 0, unknown: 0 };
+
+  // The own lane may always fill the whole capacity: at worst it waits for unknown tasks already running.
+  const canStart = (lane: Lane): boolean =>
+    lane === 'own' ? running.own < rules.capacity : running.own + running.unknown < rules.capacity && running.unknown < rules.unknownCapacity;
+
+  function pump(): void {
+    for (const lane of ['own', 'unknown'] as const) {
+      while (waiting[lane].length > 0 && canStart(lane)) waiting[lane].shift()?.();
+    }
+  }
+
+  return {
+    async run(lane, task) {
+      if (!canStart(lane)) {
+        if (waiting[lane].length >= rules.queueSize) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
+        await new Promise<void>((resolve) => waiting[lane].push(resolve));
+      }
+      running[lane] += 1;
+      try {
+        return await task();
+      } finally {
+        running[lane] -= 1;
+        pump();
+      }
+    },
+    load: () => ({ running: running.own + running.unknown, waiting: waiting.own.length + waiting.unknown.length }),
+  };
+}
