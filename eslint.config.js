@@ -14,6 +14,24 @@ const THEME_INTERNALS = {
   message: 'Read the theme through useAppTheme() or makeStyles() from src/theme.',
 };
 
+// Native modules are reached through the small interfaces of src/platform only.
+const NATIVE_MODULES = {
+  // expo-status-bar only sets the bar's style and works on every platform.
+  group: ['expo-*', '!expo-status-bar', '@react-native-community/*', '@react-native-async-storage/*'],
+  message: 'Native modules are imported only under src/platform/, behind a small interface.',
+};
+// The app's layers, lowest first: models; platform; services and ui beside each other; screens; app. A layer
+// imports none above or beside it (relative imports of those folders from anywhere under src/).
+const layers = (...names) => ({
+  group: names.flatMap((name) => ['', '../', '../../'].flatMap((up) => [`../${up}${name}`, `../${up}${name}/**`])),
+  message: 'A layer imports none above or beside it: models < platform < services, ui < screens < app.',
+});
+const LAYER_RULES = [
+  { files: ['src/models/**'], patterns: [NATIVE_MODULES, layers('platform', 'services', 'ui', 'screens', 'app')] },
+  { files: ['src/services/**'], patterns: [NATIVE_MODULES, layers('ui', 'screens', 'app')] },
+  { files: ['src/ui/**'], patterns: [NATIVE_MODULES, layers('services', 'screens', 'app')] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,16 +95,17 @@ module.exports = defineConfig([
           patterns: [
             TEST_HELPERS,
             THEME_INTERNALS,
-            {
-              // expo-status-bar only sets the bar's style and works on every platform.
-              group: ['expo-*', '!expo-status-bar', '@react-native-community/*', '@react-native-async-storage/*'],
-              message: 'Native modules are imported only under src/platform/, behind a small interface.',
-            },
+            NATIVE_MODULES,
           ],
         },
       ],
     },
   },
+  ...LAYER_RULES.map(({ files, patterns }) => ({
+    files,
+    ignores: TESTS_AND_HELPERS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_HELPERS, THEME_INTERNALS, ...patterns] }] },
+  })),
   {
     // The theme is where colour values live, and it builds itself from its own files.
     files: ['src/theme/**'],

@@ -1,4 +1,5 @@
 import { memoryStore } from './src/platform/secureStore.memory';
+import { unbindSession } from './src/services/sessionBinding';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -8,6 +9,8 @@ jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStor
 // Nor has the navigation bar, which the app only styles.
 jest.mock('./src/platform/navigationBar', () => ({ setNavigationBarStyle: () => undefined }));
 
+// With the store emptied, no window shows a student any more.
 beforeEach(() => {
   memoryStore.clear();
+  unbindSession();
 });

@@ -7,19 +7,15 @@ import { join } from 'node:path';
 
 import { memoryStore } from '../src/platform/secureStore.memory';
 import { AuthService } from '../src/services/authService';
-import { ApiException, ApiService } from '../src/services/apiService';
+import { ApiService } from '../src/services/apiService';
+import { ApiException } from '../src/models/apiException';
 import { answerSheetUrl, subjectReportUrl, termReportUrl } from '../src/services/reportLinks';
 import { fetchSchools } from '../src/services/schoolDirectory';
 import { restoreNodeFetch } from '../src/services/testing/nodeFetch';
 import { DEMO_PASSWORD, startDemoServer, type DemoServer } from './demoServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../src/platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../src/platform/localFile', () => require('../src/testing/localFileFromDisk'));
 
 let mockDirectoryHost = '';
 jest.mock('../src/services/settings', () => ({
@@ -66,10 +62,10 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 /** Fetches a link as the device's browser would and returns its status and first bytes. */
-async function open(url: string): Promise<{ status: number; start: string }> {
+async function open(url: string): Promise<{ status: number; start: string; cacheControl: string | null }> {
   const response = await fetch(url);
   const bytes = Buffer.from(await response.arrayBuffer());
-  return { status: response.status, start: bytes.subarray(0, 4).toString('latin1') };
+  return { status: response.status, start: bytes.subarray(0, 4).toString('latin1'), cacheControl: response.headers.get('cache-control') };
 }
 
 beforeAll(async () => {
@@ -113,7 +109,7 @@ describe('sign-in', () => {
   it('is refused with 401 for data requests without a valid token', async () => {
     await ApiService.setSchoolHost(northside);
     expect(await failureOf(ApiService.fetchAssessmentYears())).toMatchObject({ statusCode: 401 });
-    memoryStore.set('jwt_token', 'not-a-token');
+    memoryStore.set('jwt_token', 'not-a-token').set('token_host', northside);
     expect(await failureOf(ApiService.fetchFees())).toMatchObject({ statusCode: 401 });
   });
 });
@@ -200,13 +196,14 @@ describe('links', () => {
       (await subjectReportUrl(termKey, items[0].subject)) as string,
     ];
     for (const link of pdfLinks) {
-      expect({ link, ...(await open(link)) }).toEqual({ link, status: 200, start: '%PDF' });
+      expect({ link, ...(await open(link)) }).toEqual({ link, status: 200, start: '%PDF', cacheControl: 'no-store' });
     }
 
-    expect((await open(ApiService.photoFullUrl(student.photoUrl as string) as string)).status).toBe(200);
+    // A student's own files: no cache on the way may keep them.
+    expect(await open(ApiService.photoFullUrl(student.photoUrl as string) as string)).toMatchObject({ status: 200, cacheControl: 'no-store' });
     const sheet = items.find((item) => item.answerSheetPath !== undefined);
     expect(sheet).toBeDefined();
-    expect((await open(answerSheetUrl(sheet?.answerSheetPath as string))).status).toBe(200);
+    expect(await open(answerSheetUrl(sheet?.answerSheetPath as string))).toMatchObject({ status: 200, cacheControl: 'no-store' });
   });
 
   it('are refused without a valid token', async () => {

@@ -2,31 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page, Response } from 'playwright-core';
 
+import { onePagePdf } from '../server/src/testing/sampleFiles';
 import { scenario, SHOWN, signIn } from './harness';
 
 const GONE = { state: 'detached', timeout: 15_000 } as const;
-
-/** A one-page PDF, written out with its cross-reference table. */
-function makePdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 100] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '<< /Length 44 >>\nstream\nBT /F1 12 Tf 20 50 Td (Paid K 500) Tj ET\nendstream',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, index) => {
-    offsets.push(Buffer.byteLength(body));
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(body);
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
 
 async function openFeesTab(page: Page, openApp: () => Promise<void>, username: string): Promise<void> {
   await signIn(page, openApp, username);
@@ -49,7 +28,7 @@ scenario('a receipt chosen with Browse Files is uploaded, listed as pending and 
     page.waitForEvent('filechooser'),
     page.getByText('Browse Files (PDF / Image)', { exact: true }).click(),
   ]);
-  await chooser.setFiles({ name: 'bank-transfer.pdf', mimeType: 'application/pdf', buffer: makePdf() });
+  await chooser.setFiles({ name: 'bank-transfer.pdf', mimeType: 'application/pdf', buffer: onePagePdf('Paid K 500') });
   await list(page).getByText('bank-transfer.pdf', { exact: true }).waitFor(SHOWN);
 
   // The button pulses, so it never holds still for the usual stability check.

@@ -102,7 +102,9 @@ async function openReport(
   button: RegExp,
 ): Promise<OpenedReport> {
   const [request, tab] = await Promise.all([
-    context.waitForEvent('requestfinished', (each) => new URL(each.url()).pathname === reportPath),
+    // Taken as it starts: the app reads answers as streams, and Chromium may list such a request as
+    // cancelled once the page has read all of it.
+    context.waitForEvent('request', (each) => new URL(each.url()).pathname === reportPath),
     context.waitForEvent('page'),
     page.getByRole('button', { name: button }).first().click(),
   ]);

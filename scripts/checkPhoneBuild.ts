@@ -6,17 +6,32 @@
  * background and the Hermes bytecode bundles. The repository itself is left untouched.
  * Run with `npm run test:phone`.
  */
+import type { ConfigContext } from 'expo/config';
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import appConfig from '../app.config';
+
 const projectRoot = path.resolve(__dirname, '..');
 
-const APP_ID = 'org.studentportal.app';
-const VERSION = '1.0.0';
-const BUILD_NUMBER = '10000';
-const TEAL = '#009688';
+/** What the build must carry, from the app's own config with no build settings (as the tools below run it). */
+const context: ConfigContext = { config: {}, projectRoot, staticConfigPath: null, packageJsonPath: null };
+const expected = appConfig(context, {});
+
+function required<T>(what: string, value: T | undefined): T {
+  if (value === undefined) throw new Error(`app.config.ts sets no ${what}`);
+  return value;
+}
+
+const ANDROID_PACKAGE = required('Android package', expected.android?.package);
+const IOS_BUNDLE_ID = required('iOS bundle identifier', expected.ios?.bundleIdentifier);
+const VERSION = required('version', expected.version);
+const VERSION_CODE = String(required('Android versionCode', expected.android?.versionCode));
+const IOS_BUILD_NUMBER = required('iOS build number', expected.ios?.buildNumber);
+const TEAL = required('background colour', expected.backgroundColor);
+// The launch screen's colour in the dark theme.
 const DARK_TEAL = '#00695C';
 const PERMISSION_TEXTS: Record<string, string> = {
   NSCameraUsageDescription: 'Student Portal needs the camera to photograph receipts and justification documents.',
@@ -222,9 +237,9 @@ function checkAndroid(copy: string): void {
   const gradle = read(path.join(copy, 'android', 'app', 'build.gradle'));
   const android = block(gradle, /^android \{/m);
   const defaults = block(android, /defaultConfig \{/);
-  checkEqual('Android: namespace', /namespace '([^']+)'/.exec(android)?.[1], APP_ID);
-  checkEqual('Android: applicationId', /applicationId '([^']+)'/.exec(defaults)?.[1], APP_ID);
-  checkEqual('Android: versionCode', /versionCode (\d+)/.exec(defaults)?.[1], BUILD_NUMBER);
+  checkEqual('Android: namespace', /namespace '([^']+)'/.exec(android)?.[1], ANDROID_PACKAGE);
+  checkEqual('Android: applicationId', /applicationId '([^']+)'/.exec(defaults)?.[1], ANDROID_PACKAGE);
+  checkEqual('Android: versionCode', /versionCode (\d+)/.exec(defaults)?.[1], VERSION_CODE);
   checkEqual('Android: versionName', /versionName "([^"]+)"/.exec(defaults)?.[1], VERSION);
   const releaseBuild = block(block(android, /buildTypes \{/), /release \{/);
   check(
@@ -286,7 +301,7 @@ function checkIos(copy: string): void {
   const bundleIds = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]);
   check(
     'iOS: bundle identifier',
-    bundleIds.length > 0 && bundleIds.every((id) => id === APP_ID),
+    bundleIds.length > 0 && bundleIds.every((id) => id === IOS_BUNDLE_ID),
     bundleIds.join(', '),
   );
   const plist = plistValues(read(path.join(ios, 'StudentPortal', 'Info.plist')));
@@ -294,7 +309,7 @@ function checkIos(copy: string): void {
   checkEqual('iOS: permission texts (camera and photos only, the app\'s own)', texts, PERMISSION_TEXTS);
   checkEqual('iOS: version and build number', [plist.CFBundleShortVersionString, plist.CFBundleVersion], [
     VERSION,
-    BUILD_NUMBER,
+    IOS_BUILD_NUMBER,
   ]);
   checkEqual('iOS: display name', plist.CFBundleDisplayName, 'Student Portal');
   checkEqual('iOS: follows the phone\'s light or dark setting', plist.UIUserInterfaceStyle, 'Automatic');

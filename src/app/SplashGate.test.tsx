@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { memoryStore, secureStore } from '../platform/secureStore.memory';
 import { msSinceLaunch } from '../platform/startupClock';
-import { ApiException, ApiService } from '../services/apiService';
+import { ApiService } from '../services/apiService';
+import { ApiException } from '../models/apiException';
 import { SessionKeys } from '../services/authService';
 import { RequestTimeoutError } from '../services/http';
 import { defaultSchoolHost } from '../services/settings';
@@ -33,6 +34,7 @@ const session: Stored = {
   classYear: '2025',
   schoolHost: 'localhost:8943',
   schoolDisplayName: 'Northside High School',
+  tokenHost: 'localhost:8943',
 };
 
 type TokenCheck = 'ok' | 'refused401' | 'refused500' | 'timeout' | 'unreadable';
@@ -124,7 +126,7 @@ describe('bootstrap routing', () => {
   });
 
   it('fills in defaults for a sparse stored identity', async () => {
-    seed({ token: 'tok', schoolHost: 'localhost:8943', photoUrl: '', gradeClass: '', classYear: '' });
+    seed({ token: 'tok', schoolHost: 'localhost:8943', tokenHost: 'localhost:8943', photoUrl: '', gradeClass: '', classYear: '' });
     stubTokenCheck('timeout');
     const { replace } = await runGate(1500);
     const { student } = replace.mock.calls[0][1];
@@ -137,7 +139,7 @@ describe('bootstrap routing', () => {
   });
 
   it('stores the default school host when a token exists without a host, before the check', async () => {
-    seed({ token: 'tok', name: 'Ana' });
+    seed({ token: 'tok', name: 'Ana', tokenHost: defaultSchoolHost });
     let hostDuringCheck = '';
     jest.spyOn(ApiService, 'fetchAssessmentYears').mockImplementation(async () => {
       hostDuringCheck = ApiService.host;
@@ -151,7 +153,7 @@ describe('bootstrap routing', () => {
   });
 
   it('checks the token against the stored host', async () => {
-    seed({ ...session, schoolHost: '127.0.0.1:8943' });
+    seed({ ...session, schoolHost: '127.0.0.1:8943', tokenHost: '127.0.0.1:8943' });
     let hostDuringCheck = '';
     jest.spyOn(ApiService, 'fetchAssessmentYears').mockImplementation(async () => {
       hostDuringCheck = ApiService.host;
@@ -159,6 +161,23 @@ describe('bootstrap routing', () => {
     });
     await runGate(1500);
     expect(hostDuringCheck).toBe('127.0.0.1:8943');
+  });
+});
+
+describe('bootstrap with a token of another school', () => {
+  it.each<[string, Stored]>([
+    ['issued by another host', { ...session, tokenHost: '127.0.0.1:8943' }],
+    ['stored without its host', { ...session, tokenHost: undefined }],
+  ])('drops a token %s: it is never checked, only signed out with its own host', async (_case, stored) => {
+    seed(Object.fromEntries(Object.entries(stored).filter(([, value]) => value !== undefined)));
+    const check = jest.spyOn(ApiService, 'fetchAssessmentYears');
+    const logout = jest.spyOn(ApiService, 'logoutOnServer').mockResolvedValue();
+    const { replace } = await runGate(1500);
+    expect(replace.mock.calls[0][0]).toBe('Login');
+    expect(check).not.toHaveBeenCalled();
+    expect(memoryStore.has(SessionKeys.token)).toBe(false);
+    expect(memoryStore.get(SessionKeys.schoolHost)).toBe('localhost:8943');
+    expect(logout.mock.calls).toEqual(stored.tokenHost === undefined ? [] : [['tok', '127.0.0.1:8943']]);
   });
 });
 

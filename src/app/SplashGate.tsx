@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { Student } from '../models/user';
 import { releaseNativeSplash } from '../platform/nativeSplash';
 import { msSinceLaunch } from '../platform/startupClock';
-import { ApiException, ApiService } from '../services/apiService';
+import { ApiService } from '../services/apiService';
+import { ApiException } from '../models/apiException';
 import { AuthService } from '../services/authService';
+import { currentSchoolHost } from '../services/schoolHost';
+import { bindStoredSession } from '../services/sessionBinding';
 import { defaultSchoolHost } from '../services/settings';
+import { signOut } from '../services/signOut';
+import { storedStudent } from '../services/storedStudent';
 import { rememberedTab } from '../screens/dashboard/dashboardPlace';
 import { forgetResetStep, rememberedResetStep, type ResetStep } from '../screens/passwordReset/resetProgress';
 import { makeStyles } from '../theme/makeStyles';
@@ -53,7 +57,8 @@ function resetRoutes(step: ResetStep) {
 }
 
 /**
- * Decides the first screen from the stored session. A stored token is tested with one
+ * Decides the first screen from the stored session. A stored token that the current school host
+ * did not issue is dropped (signed out with its own host). A stored token is tested with one
  * authorised request: a 401 ends the session, any other refusal leads to the login screen
  * with the session kept, and a failure to reach the server opens the dashboard from the
  * stored identity. Failures of the session store itself are not caught.
@@ -61,11 +66,15 @@ function resetRoutes(step: ResetStep) {
 export async function resolveNavigation(marker: string | undefined): Promise<GateDecision> {
   await ApiService.init();
   const storedHost = await AuthService.getSchoolHost();
-  const loggedIn = await AuthService.isLoggedIn();
+  let loggedIn = await AuthService.isLoggedIn();
 
   if (storedHost === undefined || storedHost === '') {
     if (!loggedIn) return { screen: 'SchoolSelect' };
     await ApiService.setSchoolHost(defaultSchoolHost);
+  }
+  if (loggedIn && (await AuthService.getTokenHost()) !== currentSchoolHost()) {
+    await signOut();
+    loggedIn = false;
   }
   if (!loggedIn) return { screen: 'Login' };
 
@@ -79,13 +88,8 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
     // Unreachable server, time-out or unreadable answer: open with the stored identity.
   }
 
-  const name = (await AuthService.getName()) ?? '';
-  const username = (await AuthService.getUsername()) ?? '';
-  const schoolName = (await AuthService.getSchool()) ?? 'School';
-  const photoUrl = await AuthService.getPhotoUrl();
-  const gradeClass = await AuthService.getGradeClass();
-  const classYear = await AuthService.getClassYear();
-  const student = new Student({ name, username, schoolName, photoUrl, gradeClass, classYear });
+  const student = await storedStudent();
+  await bindStoredSession();
   return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) } };
 }
 

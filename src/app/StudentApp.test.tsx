@@ -38,6 +38,7 @@ it('starts on the gate and replaces it with the school list on a first start', a
 it('opens the dashboard on the tab named by the camera marker', async () => {
   memoryStore.set(SessionKeys.token, 'tok');
   memoryStore.set(SessionKeys.schoolHost, 'localhost:8943');
+  memoryStore.set(SessionKeys.tokenHost, 'localhost:8943');
   memoryStore.set(SessionKeys.cameraTab, 'attendance');
   jest.spyOn(ApiService, 'fetchAssessmentYears').mockResolvedValue([]);
   await startApp();

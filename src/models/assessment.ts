@@ -1,27 +1,30 @@
 import { numberFromTextForm, optionalText, type JsonObject } from './json';
+import { fieldTable, readFields, recordClass, type FieldsOf } from './record';
 
 /** One grade band of an assessment answer: member names mapped to texts, absent for null. */
 export type GradeBand = Readonly<Record<string, string | undefined>>;
 
-export interface AssessmentItemFields {
-  readonly subject: string;
-  readonly item: string;
-  readonly markScored?: number;
-  readonly outOfMark?: number;
-  readonly outOfPct?: number;
-  readonly markScoredPct?: number;
-  readonly letterGrade?: string;
-  readonly rawLetterGrade?: string;
-  readonly answerSheetPath?: string;
-  readonly answerSheetName?: string;
-  readonly classRank?: string;
-  readonly gradeRank?: string;
-  readonly classAvgMark?: number;
-  readonly gradeAvgMark?: number;
-  readonly isTotal: boolean;
-  readonly totalGradePct?: number;
-  readonly studentClass?: string;
-}
+const ITEM_FIELDS = fieldTable<JsonObject>()({
+  subject: (obj) => optionalText(obj, 'subject') ?? '',
+  item: (obj) => optionalText(obj, 'item') ?? '',
+  markScored: (obj) => numberFromTextForm(obj, 'mark_scored'),
+  outOfMark: (obj) => numberFromTextForm(obj, 'out_of_mark'),
+  outOfPct: (obj) => numberFromTextForm(obj, 'out_of_pct'),
+  markScoredPct: (obj) => numberFromTextForm(obj, 'mark_scored_pct'),
+  letterGrade: (obj) => optionalText(obj, 'letter_grade'),
+  rawLetterGrade: (obj) => optionalText(obj, 'raw_letter_grade'),
+  answerSheetPath: (obj) => optionalText(obj, 'answer_sheet_path'),
+  answerSheetName: (obj) => optionalText(obj, 'answer_sheet_name'),
+  classRank: (obj) => optionalText(obj, 'class_rank'),
+  gradeRank: (obj) => optionalText(obj, 'grade_rank'),
+  classAvgMark: (obj) => numberFromTextForm(obj, 'class_avg_mark'),
+  gradeAvgMark: (obj) => numberFromTextForm(obj, 'grade_avg_mark'),
+  isTotal: (obj) => obj.is_total === true,
+  totalGradePct: (obj) => numberFromTextForm(obj, 'total_grade_pct'),
+  studentClass: (obj) => optionalText(obj, 'student_class'),
+});
+
+export type AssessmentItemFields = FieldsOf<typeof ITEM_FIELDS>;
 
 const RAW_LETTER_BANDS: Readonly<Record<string, number>> = { A: 0, B: 1, C: 2, D: 3 };
 const LETTER_BANDS: Readonly<Record<string, number>> = { A: 0, B: 1, C: 2, D: 3, E: 4 };
@@ -31,46 +34,7 @@ function bandOf(table: Readonly<Record<string, number>>, letter: string): number
 }
 
 /** One line of a term's assessment results. */
-export class AssessmentItem implements AssessmentItemFields {
-  readonly subject: string;
-  readonly item: string;
-  readonly markScored?: number;
-  readonly outOfMark?: number;
-  readonly outOfPct?: number;
-  readonly markScoredPct?: number;
-  readonly letterGrade?: string;
-  readonly rawLetterGrade?: string;
-  readonly answerSheetPath?: string;
-  readonly answerSheetName?: string;
-  readonly classRank?: string;
-  readonly gradeRank?: string;
-  readonly classAvgMark?: number;
-  readonly gradeAvgMark?: number;
-  readonly isTotal: boolean;
-  readonly totalGradePct?: number;
-  readonly studentClass?: string;
-
-  constructor(fields: AssessmentItemFields) {
-    this.subject = fields.subject;
-    this.item = fields.item;
-    this.markScored = fields.markScored;
-    this.outOfMark = fields.outOfMark;
-    this.outOfPct = fields.outOfPct;
-    this.markScoredPct = fields.markScoredPct;
-    this.letterGrade = fields.letterGrade;
-    this.rawLetterGrade = fields.rawLetterGrade;
-    this.answerSheetPath = fields.answerSheetPath;
-    this.answerSheetName = fields.answerSheetName;
-    this.classRank = fields.classRank;
-    this.gradeRank = fields.gradeRank;
-    this.classAvgMark = fields.classAvgMark;
-    this.gradeAvgMark = fields.gradeAvgMark;
-    this.isTotal = fields.isTotal;
-    this.totalGradePct = fields.totalGradePct;
-    this.studentClass = fields.studentClass;
-    Object.freeze(this);
-  }
-
+export class AssessmentItem extends recordClass(ITEM_FIELDS) {
   /**
    * Index into the grade colours: the raw letter grade decides when there is one (A to D give 0 to 3,
    * anything else 4); otherwise the letter grade A to E gives 0 to 4 and anything else no band.
@@ -81,24 +45,6 @@ export class AssessmentItem implements AssessmentItemFields {
   }
 
   static fromJson(obj: JsonObject): AssessmentItem {
-    return new AssessmentItem({
-      subject: optionalText(obj, 'subject') ?? '',
-      item: optionalText(obj, 'item') ?? '',
-      markScored: numberFromTextForm(obj, 'mark_scored'),
-      outOfMark: numberFromTextForm(obj, 'out_of_mark'),
-      outOfPct: numberFromTextForm(obj, 'out_of_pct'),
-      markScoredPct: numberFromTextForm(obj, 'mark_scored_pct'),
-      letterGrade: optionalText(obj, 'letter_grade'),
-      rawLetterGrade: optionalText(obj, 'raw_letter_grade'),
-      answerSheetPath: optionalText(obj, 'answer_sheet_path'),
-      answerSheetName: optionalText(obj, 'answer_sheet_name'),
-      classRank: optionalText(obj, 'class_rank'),
-      gradeRank: optionalText(obj, 'grade_rank'),
-      classAvgMark: numberFromTextForm(obj, 'class_avg_mark'),
-      gradeAvgMark: numberFromTextForm(obj, 'grade_avg_mark'),
-      isTotal: obj.is_total === true,
-      totalGradePct: numberFromTextForm(obj, 'total_grade_pct'),
-      studentClass: optionalText(obj, 'student_class'),
-    });
+    return new AssessmentItem(readFields(ITEM_FIELDS, obj));
   }
 }

@@ -7,100 +7,54 @@ import {
   requiredInteger,
   type JsonObject,
 } from './json';
+import { fieldTable, readFields, recordClass, type FieldsOf } from './record';
 
-export interface AttendanceTermFields {
-  readonly term: number;
-  readonly daysAbsent: number;
-  readonly schoolDays: number;
-  readonly daysPresent: number;
-  readonly attendancePct: number;
+const TERM_FIELDS = fieldTable<JsonObject>()({
+  term: (obj) => requiredInteger(obj, 'term'),
+  daysAbsent: (obj) => optionalInteger(obj, 'days_absent') ?? 0,
+  schoolDays: (obj) => optionalInteger(obj, 'school_days') ?? 0,
+  daysPresent: (obj) => optionalInteger(obj, 'days_present') ?? 0,
+  attendancePct: (obj) => numberFromTextForm(obj, 'attendance_pct') ?? 0,
   /** "excellent", "good", "fair", "concern" or "no-data". */
-  readonly status: string;
-  readonly statusLabel: string;
-}
+  status: (obj) => optionalText(obj, 'status') ?? 'no-data',
+  statusLabel: (obj) => optionalText(obj, 'status_label') ?? 'No Data',
+});
+
+export type AttendanceTermFields = FieldsOf<typeof TERM_FIELDS>;
 
 /** One term's attendance. */
-export class AttendanceTerm implements AttendanceTermFields {
-  readonly term: number;
-  readonly daysAbsent: number;
-  readonly schoolDays: number;
-  readonly daysPresent: number;
-  readonly attendancePct: number;
-  readonly status: string;
-  readonly statusLabel: string;
-
-  constructor(fields: AttendanceTermFields) {
-    this.term = fields.term;
-    this.daysAbsent = fields.daysAbsent;
-    this.schoolDays = fields.schoolDays;
-    this.daysPresent = fields.daysPresent;
-    this.attendancePct = fields.attendancePct;
-    this.status = fields.status;
-    this.statusLabel = fields.statusLabel;
-    Object.freeze(this);
-  }
-
+export class AttendanceTerm extends recordClass(TERM_FIELDS) {
   static fromJson(obj: JsonObject): AttendanceTerm {
-    return new AttendanceTerm({
-      term: requiredInteger(obj, 'term'),
-      daysAbsent: optionalInteger(obj, 'days_absent') ?? 0,
-      schoolDays: optionalInteger(obj, 'school_days') ?? 0,
-      daysPresent: optionalInteger(obj, 'days_present') ?? 0,
-      attendancePct: numberFromTextForm(obj, 'attendance_pct') ?? 0,
-      status: optionalText(obj, 'status') ?? 'no-data',
-      statusLabel: optionalText(obj, 'status_label') ?? 'No Data',
-    });
+    return new AttendanceTerm(readFields(TERM_FIELDS, obj));
   }
 }
 
-export interface AbsenceSubmissionFields {
+const SUBMISSION_FIELDS = fieldTable<JsonObject>()({
   /** Absent when the server's id is not a safe integer: such a submission cannot be deleted. */
-  readonly id?: number;
-  readonly fileName: string;
-  readonly hasFile: boolean;
-  readonly uploadedAt?: string;
+  id: (obj) => requiredId(obj, 'id'),
+  fileName: (obj) => optionalText(obj, 'file_name') ?? '',
+  hasFile: (obj) => {
+    const filePath = optionalText(obj, 'file_path');
+    return filePath !== undefined && filePath !== '';
+  },
+  uploadedAt: (obj) => optionalText(obj, 'uploaded_at'),
   /** "pending", or another value for a reviewed submission. */
-  readonly status: string;
-  readonly submissionType?: string;
-  readonly reviewedAt?: string;
+  status: (obj) => optionalText(obj, 'status') ?? '',
+  submissionType: (obj) => optionalText(obj, 'submission_type'),
+  reviewedAt: (obj) => optionalText(obj, 'reviewed_at'),
   /** The server lets the student delete it, and it has an id to name it by. */
-  readonly canDelete: boolean;
-}
+  canDelete: (obj) => optionalBoolean(obj, 'can_delete') ?? false,
+});
+
+export type AbsenceSubmissionFields = FieldsOf<typeof SUBMISSION_FIELDS>;
 
 /** One uploaded absence justification. */
-export class AbsenceSubmission implements AbsenceSubmissionFields {
-  readonly id?: number;
-  readonly fileName: string;
-  readonly hasFile: boolean;
-  readonly uploadedAt?: string;
-  readonly status: string;
-  readonly submissionType?: string;
-  readonly reviewedAt?: string;
-  readonly canDelete: boolean;
-
+export class AbsenceSubmission extends recordClass(SUBMISSION_FIELDS) {
   constructor(fields: AbsenceSubmissionFields) {
-    this.id = fields.id;
-    this.fileName = fields.fileName;
-    this.hasFile = fields.hasFile;
-    this.uploadedAt = fields.uploadedAt;
-    this.status = fields.status;
-    this.submissionType = fields.submissionType;
-    this.reviewedAt = fields.reviewedAt;
-    this.canDelete = fields.canDelete && fields.id !== undefined;
-    Object.freeze(this);
+    super({ ...fields, canDelete: fields.canDelete && fields.id !== undefined });
   }
 
   static fromJson(obj: JsonObject): AbsenceSubmission {
-    const filePath = optionalText(obj, 'file_path');
-    return new AbsenceSubmission({
-      id: requiredId(obj, 'id'),
-      fileName: optionalText(obj, 'file_name') ?? '',
-      hasFile: filePath !== undefined && filePath !== '',
-      uploadedAt: optionalText(obj, 'uploaded_at'),
-      status: optionalText(obj, 'status') ?? '',
-      submissionType: optionalText(obj, 'submission_type'),
-      reviewedAt: optionalText(obj, 'reviewed_at'),
-      canDelete: optionalBoolean(obj, 'can_delete') ?? false,
-    });
+    return new AbsenceSubmission(readFields(SUBMISSION_FIELDS, obj));
   }
 }

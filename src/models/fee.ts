@@ -1,14 +1,17 @@
 import { numberFromTextForm, optionalInteger, optionalText, requiredId, type JsonObject } from './json';
+import { fieldTable, readFields, recordClass, type FieldsOf } from './record';
 
-export interface FeeSummaryFields {
+const SUMMARY_FIELDS = fieldTable<JsonObject>()({
   /** Absent when the student has no class this year. */
-  readonly grade?: number;
-  readonly totalFee: number;
-  readonly totalPaid: number;
+  grade: (obj) => optionalInteger(obj, 'grade'),
+  totalFee: (obj) => numberFromTextForm(obj, 'total_fee') ?? 0,
+  totalPaid: (obj) => numberFromTextForm(obj, 'total_paid') ?? 0,
   /** A negative value is a credit carried over. */
-  readonly previousBalance: number;
-  readonly hasPending: boolean;
-}
+  previousBalance: (obj) => numberFromTextForm(obj, 'previous_balance') ?? 0,
+  hasPending: (obj) => obj.has_pending === true,
+});
+
+export type FeeSummaryFields = FieldsOf<typeof SUMMARY_FIELDS>;
 
 /**
  * The value when it is above 0, otherwise 0. Sums of amounts near the largest double overflow to
@@ -20,22 +23,7 @@ function positivePart(value: number): number {
 }
 
 /** The fee account of the current year. */
-export class FeeSummary implements FeeSummaryFields {
-  readonly grade?: number;
-  readonly totalFee: number;
-  readonly totalPaid: number;
-  readonly previousBalance: number;
-  readonly hasPending: boolean;
-
-  constructor(fields: FeeSummaryFields) {
-    this.grade = fields.grade;
-    this.totalFee = fields.totalFee;
-    this.totalPaid = fields.totalPaid;
-    this.previousBalance = fields.previousBalance;
-    this.hasPending = fields.hasPending;
-    Object.freeze(this);
-  }
-
+export class FeeSummary extends recordClass(SUMMARY_FIELDS) {
   /** What is still owed; never negative. */
   get outstanding(): number {
     return positivePart(this.totalFee + this.previousBalance - this.totalPaid);
@@ -47,50 +35,25 @@ export class FeeSummary implements FeeSummaryFields {
   }
 
   static fromJson(obj: JsonObject): FeeSummary {
-    return new FeeSummary({
-      grade: optionalInteger(obj, 'grade'),
-      totalFee: numberFromTextForm(obj, 'total_fee') ?? 0,
-      totalPaid: numberFromTextForm(obj, 'total_paid') ?? 0,
-      previousBalance: numberFromTextForm(obj, 'previous_balance') ?? 0,
-      hasPending: obj.has_pending === true,
-    });
+    return new FeeSummary(readFields(SUMMARY_FIELDS, obj));
   }
 }
 
-export interface FeePaymentFields {
+const PAYMENT_FIELDS = fieldTable<JsonObject>()({
   /** Absent when the server's id is not a safe integer: such a receipt cannot be deleted. */
-  readonly id?: number;
-  readonly fileName: string;
-  readonly uploadedAt?: string;
+  id: (obj) => requiredId(obj, 'id'),
+  fileName: (obj) => optionalText(obj, 'file_name') ?? '',
+  uploadedAt: (obj) => optionalText(obj, 'uploaded_at'),
   /** "accepted", "declined" or "pending". */
-  readonly status: string;
-  readonly amount?: number;
-}
+  status: (obj) => optionalText(obj, 'status') ?? '',
+  amount: (obj) => numberFromTextForm(obj, 'amount'),
+});
+
+export type FeePaymentFields = FieldsOf<typeof PAYMENT_FIELDS>;
 
 /** One uploaded fee receipt. */
-export class FeePayment implements FeePaymentFields {
-  readonly id?: number;
-  readonly fileName: string;
-  readonly uploadedAt?: string;
-  readonly status: string;
-  readonly amount?: number;
-
-  constructor(fields: FeePaymentFields) {
-    this.id = fields.id;
-    this.fileName = fields.fileName;
-    this.uploadedAt = fields.uploadedAt;
-    this.status = fields.status;
-    this.amount = fields.amount;
-    Object.freeze(this);
-  }
-
+export class FeePayment extends recordClass(PAYMENT_FIELDS) {
   static fromJson(obj: JsonObject): FeePayment {
-    return new FeePayment({
-      id: requiredId(obj, 'id'),
-      fileName: optionalText(obj, 'file_name') ?? '',
-      uploadedAt: optionalText(obj, 'uploaded_at'),
-      status: optionalText(obj, 'status') ?? '',
-      amount: numberFromTextForm(obj, 'amount'),
-    });
+    return new FeePayment(readFields(PAYMENT_FIELDS, obj));
   }
 }

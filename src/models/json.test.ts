@@ -1,5 +1,8 @@
+import * as fc from 'fast-check';
+
 import { MalformedAnswerError } from './malformedAnswer';
-import { MAX_JSON_DEPTH, numberFromTextForm, optionalInteger, parseDecimal, parseJson } from './json';
+import { jsonText, MAX_JSON_DEPTH, numberFromTextForm, optionalInteger, parseDecimal, parseJson } from './json';
+import { propertyRuns } from './testing/generatedMembers';
 
 describe('parseDecimal', () => {
   it.each([
@@ -71,5 +74,23 @@ describe('parseJson', () => {
     ['an empty text', ''],
   ])('fails with MalformedAnswerError for %s', (_case, text) => {
     expect(() => parseJson(text)).toThrow(MalformedAnswerError);
+  });
+});
+
+describe('jsonText', () => {
+  it('writes every JSON value as JSON.stringify writes it', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(jsonText(value)).toBe(JSON.stringify(value));
+      }),
+      propertyRuns(300),
+    );
+  });
+
+  it('leaves out members without a JSON form, and refuses a value that contains itself', () => {
+    expect(jsonText({ a: undefined, b: [undefined, 1], c: Number.NaN })).toBe('{"b":[null,1],"c":null}');
+    const loop: unknown[] = [];
+    loop.push({ loop });
+    expect(() => jsonText(loop)).toThrow(MalformedAnswerError);
   });
 });

@@ -130,7 +130,95 @@ export function optionalTextForm(obj: JsonObject, key: string): string | undefin
 
 /** The text form of a JSON value: a text as it is, anything else as it is written in JSON. */
 export function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : jsonText(value);
+}
+
+/** A list or an object being written: its members in order and how many are written. */
+interface OpenValue {
+  readonly value: object;
+  readonly keys: readonly string[] | undefined; // undefined for a list
+  index: number;
+  written: number;
+}
+
+/** Writes a value that holds no list or object; `undefined` when it has no JSON form (left out of objects). */
+function scalarText(value: unknown): string | undefined {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A value written as JSON, as `JSON.stringify` writes it, however deep it nests: the walk keeps its
+ * own stack, so that a value built elsewhere than by `parseJson` (stored data, a caller's object)
+ * never runs the engine out of stack. A value that contains itself has no JSON form and fails with
+ * `MalformedAnswerError`.
+ */
+export function jsonText(root: unknown): string {
+  const parts: string[] = [];
+  const open: OpenValue[] = [];
+  const inside = new Set<object>();
+
+  // Writes `value` where it stands; a list or an object is opened and its members follow.
+  const write = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) {
+      parts.push(scalarText(value) ?? 'null');
+      return;
+    }
+    if (inside.has(value)) throw new MalformedAnswerError('The value contains itself');
+    inside.add(value);
+    const keys = Array.isArray(value) ? undefined : Object.keys(value);
+    parts.push(keys === undefined ? '[' : '{');
+    open.push({ value, keys, index: 0, written: 0 });
+  };
+
+  write(root);
+  while (open.length > 0) {
+    const top = open[open.length - 1];
+    if (top.keys === undefined) {
+      const list = top.value as readonly unknown[];
+      if (top.index === list.length) {
+        parts.push(']');
+        inside.delete(top.value);
+        open.pop();
+        continue;
+      }
+      if (top.written > 0) parts.push(',');
+      const element = list[top.index];
+      top.index += 1;
+      top.written += 1;
+      write(element);
+    } else {
+      const members = top.value as Readonly<Record<string, unknown>>;
+      // Members without a JSON form (undefined, functions) are left out, as JSON.stringify leaves them.
+      while (top.index < top.keys.length) {
+        const candidate = members[top.keys[top.index]];
+        if ((typeof candidate === 'object' && candidate !== null) || scalarText(candidate) !== undefined) break;
+        top.index += 1;
+      }
+      if (top.index === top.keys.length) {
+        parts.push('}');
+        inside.delete(top.value);
+        open.pop();
+        continue;
+      }
+      if (top.written > 0) parts.push(',');
+      const key = top.keys[top.index];
+      top.index += 1;
+      top.written += 1;
+      parts.push(JSON.stringify(key), ':');
+      write(members[key]);
+    }
+  }
+  return parts.join('');
 }
 
 // Surrounding white space, an optional sign, digits with an optional fraction, an optional exponent.

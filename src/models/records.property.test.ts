@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FeeSummary } from './fee';
-import { MAX_JSON_DEPTH, parseJson, type JsonObject } from './json';
+import { isJsonObject, MAX_JSON_DEPTH, parseJson, type JsonObject } from './json';
 import { MalformedAnswerError } from './malformedAnswer';
 import {
   deepestMember,
@@ -62,5 +62,51 @@ describe.each(RECORDS.map((rules) => [rules.name, rules] as const))('%s.fromJson
       }),
       propertyRuns(300),
     );
+  });
+});
+
+/** Lists nested `depth` deep, built without a parse (as a record rebuilt from stored data could hold). */
+function deepLists(depth: number): unknown {
+  let value: unknown[] = [];
+  for (let level = 1; level < depth; level += 1) value = [value];
+  return value;
+}
+
+/** The record's object inside a decoded answer, found by the member that `marker` stands in. */
+function replaceMarker(answer: JsonObject, name: string, value: unknown): void {
+  const holder = [answer, ...Object.values(answer)].find(
+    (candidate): candidate is Record<string, unknown> => isJsonObject(candidate) && candidate[name] === MARKER,
+  );
+  if (holder === undefined) throw new Error(`No ${name} in the answer`);
+  holder[name] = value;
+}
+
+const MARKER = '\u0000deep';
+const DEPTH = 100_000;
+
+describe.each(RECORDS.map((rules) => [rules.name, rules] as const))('%s.fromJson on members nested deeper than any parse allows', (_name, rules) => {
+  it.each(Object.keys(rules.members))('gives the rules\' outcome for "%s" nested 100,000 deep', (name) => {
+    const members = Object.fromEntries(
+      Object.keys(rules.members).map((each) => [each, { kind: 'missing', text: '', depth: 0 } as const]),
+    );
+    const shallow = { ...members, [name]: { kind: 'structure', text: '[]', depth: 1 } as const };
+    const expected = expectedFields(rules, shallow);
+    const answer = JSON.parse(rules.answerText(objectText({ ...members, [name]: { kind: 'plainText', text: JSON.stringify(MARKER), depth: 0 } }, []))) as JsonObject;
+    replaceMarker(answer, name, deepLists(DEPTH));
+
+    let record: object;
+    try {
+      record = rules.build(answer);
+    } catch (error) {
+      expect(error).toBeInstanceOf(MalformedAnswerError);
+      expect(expected).toBe(REFUSED);
+      return;
+    }
+    expect(expected).not.toBe(REFUSED);
+    const [field, rule] = rules.members[name];
+    const fields = expected as Record<string, unknown>;
+    // A member read as its text form gives all of it, however deep.
+    const value = rule.kind === 'anyAsText' ? `${'['.repeat(DEPTH)}${']'.repeat(DEPTH)}` : fields[field];
+    expect(record).toMatchObject({ ...fields, [field]: value });
   });
 });

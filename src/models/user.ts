@@ -1,48 +1,29 @@
 import { optionalId, optionalText, optionalTextForm, requiredObject, type JsonObject } from './json';
+import { fieldTable, readFields, recordClass, type FieldsOf } from './record';
 
-export interface StudentFields {
-  readonly id?: number;
-  readonly name: string;
-  readonly username: string;
+/** What the student is read from: the sign-in answer's "student" object and the school signed in to. */
+interface StudentSource {
+  readonly student: JsonObject;
   readonly schoolName: string;
-  readonly photoUrl?: string;
-  readonly gradeClass?: string;
-  readonly classYear?: string;
 }
 
-/** The signed-in student's identity, as the session keeps it. */
-export class Student implements StudentFields {
-  readonly id?: number;
-  readonly name: string;
-  readonly username: string;
-  readonly schoolName: string;
+const STUDENT_FIELDS = fieldTable<StudentSource>()({
+  id: ({ student }) => optionalId(student, 'id'),
+  name: ({ student }) => optionalText(student, 'name') ?? '',
+  username: ({ student }) => optionalText(student, 'username') ?? '',
+  schoolName: ({ schoolName }) => schoolName,
   /** A path on the school's host. */
-  readonly photoUrl?: string;
-  readonly gradeClass?: string;
-  readonly classYear?: string;
+  photoUrl: ({ student }) => optionalText(student, 'photo_url'),
+  gradeClass: ({ student }) => optionalText(student, 'class'),
+  classYear: ({ student }) => optionalTextForm(student, 'year'),
+});
 
-  constructor(fields: StudentFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.schoolName = fields.schoolName;
-    this.photoUrl = fields.photoUrl;
-    this.gradeClass = fields.gradeClass;
-    this.classYear = fields.classYear;
-    Object.freeze(this);
-  }
+export type StudentFields = FieldsOf<typeof STUDENT_FIELDS>;
 
+/** The signed-in student's identity, as the session keeps it. */
+export class Student extends recordClass(STUDENT_FIELDS) {
   /** Builds the student from the sign-in answer, whose member "student" must be an object. */
   static fromJson(answer: JsonObject, schoolName: string): Student {
-    const student = requiredObject(answer, 'student');
-    return new Student({
-      id: optionalId(student, 'id'),
-      name: optionalText(student, 'name') ?? '',
-      username: optionalText(student, 'username') ?? '',
-      schoolName,
-      photoUrl: optionalText(student, 'photo_url'),
-      gradeClass: optionalText(student, 'class'),
-      classYear: optionalTextForm(student, 'year'),
-    });
+    return new Student(readFields(STUDENT_FIELDS, { student: requiredObject(answer, 'student'), schoolName }));
   }
 }

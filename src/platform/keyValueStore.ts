@@ -4,4 +4,9 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Deletes the store's whole storage, its key included, where the platform keeps one of its own
+   * (the browser): a value deleted before leaves no ciphertext behind. The next write starts afresh.
+   */
+  wipe?(): Promise<void>;
 }

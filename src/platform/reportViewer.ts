@@ -9,3 +9,12 @@ export async function openReport(linkFor: () => Promise<string | undefined>): Pr
   const url = await linkFor();
   if (url !== undefined) await openExternal(url);
 }
+
+/**
+ * Opens an answer sheet in the system's viewer. Resolves with whether the platform took the link
+ * (true when there is none to open); raises when it cannot open it at all.
+ */
+export async function openAnswerSheet(linkFor: () => Promise<string | undefined>): Promise<boolean> {
+  const url = await linkFor();
+  return url === undefined ? true : openExternal(url);
+}

@@ -1,9 +1,10 @@
-import { downloadReport } from './reportDownload';
+import { clearRequestTraces } from './requestTraces';
+import { downloadAnswerSheet, downloadReport } from './reportDownload';
 
-/** How often a shown report's tab is checked for having been closed, to free its document. */
+/** How often a shown document's tab is checked for having been closed, to free its document. */
 const CLOSED_CHECK_MS = 5_000;
 
-/** Frees the report's document once its tab has been closed. */
+/** Frees the document once its tab has been closed. */
 function releaseWhenClosed(tab: Window, address: string): void {
   const check = setInterval(() => {
     if (!tab.closed) return;
@@ -13,19 +14,19 @@ function releaseWhenClosed(tab: Window, address: string): void {
 }
 
 /**
- * Opens a PDF report in a new browser tab without the link ever becoming a page address: the link
- * carries the session's token, and every address a tab shows ends up in the browser's history. The
- * tab is opened at once, while the tap still counts as the person's own action (popup blockers let
- * it through); the app fetches the link itself and the tab then shows the PDF as a blob: document.
+ * Opens a document in a new browser tab without its link ever becoming a page address: every
+ * address a tab shows ends up in the browser's history, and a report link carries the session's
+ * token. The tab is opened at once, while the tap still counts as the person's own action (popup
+ * blockers let it through); the app fetches the link itself and the tab then shows the document as
+ * a blob: document. The request is then taken off the page's resource timings.
  *
- * `linkFor` builds the link; when it gives undefined (no token stored) the empty tab is closed and
- * nothing else happens. When the report cannot be fetched, the empty tab is closed and the failure
- * raised. Resolves once the tab shows the report.
+ * When `linkFor` gives undefined the empty tab is closed and nothing else happens. When the document
+ * cannot be fetched, the empty tab is closed and the failure raised. Resolves once the tab shows it.
  */
-export async function openReport(linkFor: () => Promise<string | undefined>): Promise<void> {
+async function showInTab(linkFor: () => Promise<string | undefined>, download: (url: string) => Promise<Blob>): Promise<void> {
   const tab = window.open('', '_blank');
   if (tab === null) throw new Error('The browser did not open a tab');
-  // The report's page must not reach back into the app.
+  // The document's page must not reach back into the app.
   tab.opener = null;
   try {
     const url = await linkFor();
@@ -33,13 +34,32 @@ export async function openReport(linkFor: () => Promise<string | undefined>): Pr
       tab.close();
       return;
     }
-    const report = await downloadReport(url);
+    let shown: Blob;
+    try {
+      shown = await download(url);
+    } finally {
+      clearRequestTraces();
+    }
     if (tab.closed) return;
-    const address = URL.createObjectURL(report);
+    const address = URL.createObjectURL(shown);
     tab.location.replace(address);
     releaseWhenClosed(tab, address);
   } catch (error) {
     tab.close();
     throw error;
   }
+}
+
+/** Opens a PDF report in a new tab as a blob: document (see `showInTab`). */
+export function openReport(linkFor: () => Promise<string | undefined>): Promise<void> {
+  return showInTab(linkFor, (url) => downloadReport(url));
+}
+
+/**
+ * Opens an answer sheet in a new tab as a blob: document, so that neither the browser's history nor
+ * its cache keeps its address. Resolves with true once it is shown (or when there is no link).
+ */
+export async function openAnswerSheet(linkFor: () => Promise<string | undefined>): Promise<boolean> {
+  await showInTab(linkFor, (url) => downloadAnswerSheet(url));
+  return true;
 }

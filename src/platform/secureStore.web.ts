@@ -76,6 +76,13 @@ function completed<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 let database: Promise<IDBDatabase> | undefined;
+let masterKey: Promise<CryptoKey> | undefined;
+
+/** Lets go of the open database and its key: the next use opens (or makes) them anew. */
+function forgetDatabase(): void {
+  database = undefined;
+  masterKey = undefined;
+}
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise((resolve, reject) => {
@@ -84,10 +91,31 @@ function openDatabase(): Promise<IDBDatabase> {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const opened = request.result;
+      // Another tab deletes the database at sign-out: this tab closes its connection so that the
+      // deletion goes ahead, and opens the new database on its next use.
+      opened.onversionchange = () => {
+        opened.close();
+        forgetDatabase();
+      };
+      resolve(opened);
+    };
     request.onerror = () => reject(request.error);
   });
   return database;
+}
+
+/** Deletes the database with the key and every ciphertext in it; other tabs close theirs first. */
+async function deleteDatabase(): Promise<void> {
+  const open = database;
+  forgetDatabase();
+  if (open !== undefined) (await open.catch(() => undefined))?.close();
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DATABASE);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
 }
 
 async function readableStore(name: string): Promise<IDBObjectStore> {
@@ -124,8 +152,6 @@ async function loadOrCreateMasterKey(): Promise<CryptoKey> {
   }
 }
 
-let masterKey: Promise<CryptoKey> | undefined;
-
 function getMasterKey(): Promise<CryptoKey> {
   masterKey ??= loadOrCreateMasterKey().catch((error: unknown) => {
     masterKey = undefined;
@@ -142,4 +168,7 @@ const indexedDbRecords: RecordStore = {
   delete: (key) => write(VALUES, (store) => store.delete(key)),
 };
 
-export const secureStore: KeyValueStore = createEncryptedStore(globalThis.crypto, getMasterKey, indexedDbRecords);
+export const secureStore: KeyValueStore = {
+  ...createEncryptedStore(globalThis.crypto, getMasterKey, indexedDbRecords),
+  wipe: deleteDatabase,
+};

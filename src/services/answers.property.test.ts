@@ -20,17 +20,13 @@ import {
 } from '../models/testing/generatedMembers';
 import { expectedFields, recordRules, rulesByMember, type RecordRules } from '../models/testing/recordRules';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
-import type { HttpAnswer } from './http';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
+import { RedirectRefusedError, type HttpAnswer } from './http';
 import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const bytes: Buffer = require('node:fs').readFileSync(path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../platform/localFile', () => require('../testing/localFileFromDisk'));
 
 jest.setTimeout(30 * 60_000);
 
@@ -375,7 +371,7 @@ function recordNumbers(value: unknown, found: { numbers: number[]; ids: unknown[
 }
 
 describe.each(OPERATIONS.map((operation) => [operation.name, operation] as const))('%s on generated answers', (_name, operation) => {
-  it('ends as the answer says: its result, ApiException, or MalformedAnswerError, never another error', async () => {
+  it('ends as the answer says: its result, ApiException, MalformedAnswerError or a refused redirect, never another error', async () => {
     await fc.assert(
       fc.asyncProperty(generated(operation), async (case_) => {
         const status = case_.kind === 'refusal' ? case_.status : 200;
@@ -393,6 +389,11 @@ describe.each(OPERATIONS.map((operation) => [operation.name, operation] as const
           failure = error;
         }
 
+        if (case_.kind === 'refusal' && status >= 300 && status < 400) {
+          // A redirect is no answer: it is neither followed nor read.
+          expect(failure).toBeInstanceOf(RedirectRefusedError);
+          return;
+        }
         if (case_.kind === 'refusal') {
           expect(failure).toBeInstanceOf(ApiException);
           expect(failure).toMatchObject({ statusCode: status, message: case_.body.message ?? `Server error (${status})` });

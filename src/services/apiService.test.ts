@@ -5,19 +5,13 @@ import { pathToFileURL } from 'node:url';
 
 import { MalformedAnswerError } from '../models/malformedAnswer';
 import { memoryStore } from '../platform/secureStore.memory';
-import { ApiException, ApiService } from './apiService';
+import { ApiService } from './apiService';
+import { ApiException } from '../models/apiException';
 import * as http from './http';
 import { answer, answerJson, startLoopbackServer, type LoopbackServer, type RecordedRequest } from './testing/loopbackServer';
 
 // The file part as the device adds it, read here from the disk into a Blob.
-jest.mock('../platform/localFile', () => ({
-  appendFilePart: async (form: FormData, field: string, path: string, fileName: string) => {
-    const { readFileSync } = require('node:fs');
-    const { fileURLToPath } = require('node:url');
-    const bytes: Buffer = readFileSync(path.startsWith('file:') ? fileURLToPath(path) : path);
-    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
-  },
-}));
+jest.mock('../platform/localFile', () => require('../testing/localFileFromDisk'));
 
 let server: LoopbackServer;
 const api = '/school/api/student';
@@ -34,7 +28,7 @@ beforeEach(async () => {
 
 const lastRequest = (): RecordedRequest => server.requests[server.requests.length - 1];
 const bodyText = (request: RecordedRequest) => request.body.toString('utf8');
-const signIn = () => memoryStore.set('jwt_token', 'tok-123');
+const signIn = () => memoryStore.set('jwt_token', 'tok-123').set('token_host', server.host);
 
 function answerAlways(status: number, value: unknown): void {
   server.handle((_request, response) => answerJson(response, status, value));
@@ -83,13 +77,21 @@ describe('school host', () => {
 });
 
 describe('authHeaders', () => {
+  const json = { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' };
   it.each([
-    ['no token', undefined, { 'Content-Type': 'application/json' }],
-    ['an empty token', '', { 'Content-Type': 'application/json', Authorization: 'Bearer ' }],
-    ['a token', 'abc', { 'Content-Type': 'application/json', Authorization: 'Bearer abc' }],
+    ['no token', undefined, json],
+    ['an empty token', '', { ...json, Authorization: 'Bearer ' }],
+    ['a token', 'abc', { ...json, Authorization: 'Bearer abc' }],
   ])('with %s', async (_case, token, expected) => {
-    if (token !== undefined) memoryStore.set('jwt_token', token);
+    if (token !== undefined) memoryStore.set('jwt_token', token).set('token_host', server.host);
     expect(await ApiService.authHeaders()).toEqual(expected);
+  });
+
+  it('leaves out a token that another host issued, or one stored without its host', async () => {
+    memoryStore.set('jwt_token', 'abc').set('token_host', 'other.example');
+    expect(await ApiService.authHeaders()).toEqual(json);
+    memoryStore.delete('token_host');
+    expect(await ApiService.authHeaders()).toEqual(json);
   });
 });
 
@@ -435,7 +437,7 @@ describe('time limits', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('gives every request its own limit', async () => {
-    const limits = new Map<string, http.TimeLimit>();
+    const limits = new Map<string, http.ExchangeLimit>();
     const actual = http.exchange;
     jest.spyOn(http, 'exchange').mockImplementation((url, init, limit) => {
       const { pathname, search } = new URL(url);
@@ -459,7 +461,8 @@ describe('time limits', () => {
     await ApiService.uploadFeeReceipt(file);
     await ApiService.deleteAbsenceSubmission(1);
     await ApiService.deleteFeePayment(1);
-    const whole = (ms: number) => ({ ms, covers: 'wholeAnswer' });
+    const whole = (ms: number) => ({ ms, covers: 'wholeAnswer', maxBytes: 4 * 1024 * 1024 });
+    const upload = { ms: 30_000, covers: 'untilHeaders', bodyMs: 15_000, maxBytes: 4 * 1024 * 1024 };
     expect(Object.fromEntries(limits)).toEqual({
       'login.php': whole(15_000),
       'forgot_password.php': whole(15_000),
@@ -469,8 +472,8 @@ describe('time limits', () => {
       'assessment.php?term=1_2025': whole(20_000),
       'attendance.php': whole(15_000),
       'fees.php': whole(15_000),
-      'absence_upload.php': { ms: 30_000, covers: 'untilHeaders' },
-      'fee_upload.php': { ms: 30_000, covers: 'untilHeaders' },
+      'absence_upload.php': upload,
+      'fee_upload.php': upload,
       'absence_delete.php': whole(15_000),
       'fee_delete.php': whole(15_000),
     });
@@ -505,7 +508,7 @@ describe('links', () => {
   );
 
   it('builds the PDF links with the token escaped and the time stamp', async () => {
-    memoryStore.set('jwt_token', 'a+b/c=');
+    memoryStore.set('jwt_token', 'a+b/c=').set('token_host', 'school.example:8443');
     expect(await ApiService.attendancePdfUrl()).toBe(
       'https://school.example:8443/school/api/student/attendance_pdf.php?token=a%2Bb%2Fc%3D&_=1700000000123',
     );
@@ -514,7 +517,11 @@ describe('links', () => {
     );
   });
 
-  it('uses an empty token when none is stored', async () => {
+  it('uses an empty token when none is stored, or when another host issued the stored one', async () => {
+    expect(await ApiService.feePdfUrl(2024)).toBe(
+      'https://school.example:8443/school/api/student/fee_pdf.php?token=&year=2024&_=1700000000123',
+    );
+    memoryStore.set('jwt_token', 'a+b/c=').set('token_host', 'other.example');
     expect(await ApiService.feePdfUrl(2024)).toBe(
       'https://school.example:8443/school/api/student/fee_pdf.php?token=&year=2024&_=1700000000123',
     );

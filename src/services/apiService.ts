@@ -19,25 +19,18 @@ import {
 import { MalformedAnswerError } from '../models/malformedAnswer';
 import { Student } from '../models/user';
 import { appendFilePart } from '../platform/localFile';
+import { announceSessionChange } from '../platform/sessionBroadcast';
 import { AuthService } from './authService';
 import { decodeBody } from './bodyDecoding';
+import { ASSESSMENT_LIMIT, JSON_LIMIT, UPLOAD_LIMIT, type ExchangeLimit } from './answerLimits';
 import { DeviceIds } from './deviceIds';
-import { exchange, type HttpAnswer, type TimeLimit } from './http';
+import { exchange, type HttpAnswer } from './http';
 import { isValidHost } from './hostName';
 import { pdfLink } from './reportLinks';
-import { apiBaseUrl, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
-
-/** The school's server answered and refused; `message` is meant for the student. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    /** The HTTP status, or 400 for an upload or deletion refused in a 200 answer. */
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
+import { apiBaseUrl, apiBaseUrlOf, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
+import { bindStoredSession, tokenForRequest } from './sessionBinding';
+import { trackUpload } from './uploadsInFlight';
+import { ApiException } from '../models/apiException';
 
 export interface AssessmentResult {
   items: AssessmentItem[];
@@ -61,11 +54,10 @@ export interface FeesResult {
   year: unknown;
 }
 
-const JSON_LIMIT: TimeLimit = { ms: 15_000, covers: 'wholeAnswer' };
-const ASSESSMENT_LIMIT: TimeLimit = { ms: 20_000, covers: 'wholeAnswer' };
-const UPLOAD_LIMIT: TimeLimit = { ms: 30_000, covers: 'untilHeaders' };
-
 const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
+
+/** Answers meant for one student are kept by no cache on the way: the platform's, a proxy's. */
+const NO_STORE = { 'Cache-Control': 'no-store' } as const;
 
 /** The answer's body as a JSON object; a body that is not one fails with `MalformedAnswerError`. */
 function jsonObjectOf(answer: HttpAnswer): JsonObject {
@@ -94,21 +86,36 @@ function throwError(response: HttpAnswer): never {
   throw new ApiException(refusalMessage(response), response.status);
 }
 
-async function authHeaders(): Promise<Record<string, string>> {
-  const token = await AuthService.getToken();
-  return token === undefined ? { ...JSON_CONTENT_TYPE } : { ...JSON_CONTENT_TYPE, Authorization: `Bearer ${token}` };
+/** The bearer header for a request to `host`: only with the token `host` issued. */
+async function authorization(host: string): Promise<Record<string, string>> {
+  const token = await tokenForRequest(host);
+  return token === undefined ? {} : { Authorization: `Bearer ${token}` };
 }
 
-/** Sends a request to the school API; an answer with a status other than 200 is raised. */
-async function send(path: string, init: RequestInit, limit: TimeLimit): Promise<HttpAnswer> {
-  const answer = await exchange(apiBaseUrl() + path, init, limit);
+/** The headers of an authorised JSON request to `host` (the current school host when not given). */
+async function authHeaders(host: string = currentSchoolHost()): Promise<Record<string, string>> {
+  return { ...JSON_CONTENT_TYPE, ...NO_STORE, ...(await authorization(host)) };
+}
+
+/**
+ * Sends a request to the school API of one host, read once: the URL and the headers that `initFor`
+ * gives are both made for it. An answer with a status other than 200 is raised.
+ */
+async function send(
+  path: string,
+  initFor: (host: string) => RequestInit | Promise<RequestInit>,
+  limit: ExchangeLimit,
+  host: string = currentSchoolHost(),
+): Promise<HttpAnswer> {
+  const init = await initFor(host);
+  const answer = await exchange(apiBaseUrlOf(host) + path, { credentials: 'omit', cache: 'no-store', ...init }, limit);
   if (answer.status !== 200) throwError(answer);
   return answer;
 }
 
 /** A request of the sign-in and reset steps: a JSON body and no token. */
-function accountRequest(body: Readonly<Record<string, string>>): RequestInit {
-  return { method: 'POST', headers: { ...JSON_CONTENT_TYPE }, body: JSON.stringify(body) };
+function accountRequest(body: Readonly<Record<string, string>>): () => RequestInit {
+  return () => ({ method: 'POST', headers: { ...JSON_CONTENT_TYPE, ...NO_STORE }, body: JSON.stringify(body) });
 }
 
 /** The body with the device identifier that `host` gave this device, when it gave one. */
@@ -118,8 +125,9 @@ async function withDeviceId(host: string, body: Readonly<Record<string, string>>
   return deviceId === undefined || currentSchoolHost() !== host ? body : { ...body, device_id: deviceId };
 }
 
-async function getData(path: string, limit: TimeLimit, signal?: AbortSignal): Promise<JsonObject> {
-  return jsonObjectOf(await send(path, { method: 'GET', headers: await authHeaders(), signal }, limit));
+async function getData(path: string, limit: ExchangeLimit, signal?: AbortSignal): Promise<JsonObject> {
+  const answer = await send(path, async (host) => ({ method: 'GET', headers: await authHeaders(host), signal }), limit);
+  return jsonObjectOf(answer);
 }
 
 /** Raises the refusal of a 200 answer whose "success" is not true. */
@@ -140,22 +148,32 @@ function lastSegment(path: string): string {
 }
 
 async function upload(path: string, field: string, filePath: string, fileName: string): Promise<void> {
-  const token = await AuthService.getToken();
-  const form = new FormData();
-  await appendFilePart(form, field, filePath, fileName);
-  const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };
-  const answer = await send(path, { method: 'POST', headers, body: form }, UPLOAD_LIMIT);
-  requireSuccess(jsonObjectOf(answer), 'Upload failed');
+  await trackUpload(async (signal) => {
+    const form = new FormData();
+    await appendFilePart(form, field, filePath, fileName);
+    const initFor = async (host: string): Promise<RequestInit> => ({
+      method: 'POST',
+      headers: { ...NO_STORE, ...(await authorization(host)) },
+      body: form,
+      signal,
+    });
+    requireSuccess(jsonObjectOf(await send(path, initFor, UPLOAD_LIMIT)), 'Upload failed');
+  });
 }
 
 async function deleteUpload(path: string, body: Readonly<Record<string, number>>): Promise<void> {
-  const init: RequestInit = { method: 'POST', headers: await authHeaders(), body: JSON.stringify(body) };
-  requireSuccess(jsonObjectOf(await send(path, init, JSON_LIMIT)), 'Delete failed');
+  const initFor = async (host: string): Promise<RequestInit> => ({
+    method: 'POST',
+    headers: await authHeaders(host),
+    body: JSON.stringify(body),
+  });
+  requireSuccess(jsonObjectOf(await send(path, initFor, JSON_LIMIT)), 'Delete failed');
 }
 
-/** A PDF link with the stored token, or the empty text when none is stored. */
+/** A PDF link of the current school host with the token it issued, or the empty text when there is none. */
 async function storedTokenPdfLink(path: string, members: readonly (readonly [string, string])[]): Promise<string> {
-  return pdfLink(path, (await AuthService.getToken()) ?? '', members);
+  const host = currentSchoolHost();
+  return pdfLink(path, (await tokenForRequest(host)) ?? '', members, host);
 }
 
 /** The one client of the school's web API; its host is process-wide. */
@@ -189,7 +207,7 @@ export const ApiService = {
   async login(username: string, password: string): Promise<Student> {
     const host = currentSchoolHost();
     const body = await withDeviceId(host, { username, password });
-    const answer = jsonObjectOf(await send('/login.php', accountRequest(body), JSON_LIMIT));
+    const answer = jsonObjectOf(await send('/login.php', accountRequest(body), JSON_LIMIT, host));
     const schoolName = optionalText(answer, 'school') ?? 'School';
     const student = Student.fromJson(answer, schoolName);
     const token = requiredText(answer, 'token');
@@ -202,19 +220,24 @@ export const ApiService = {
       student.photoUrl,
       student.gradeClass,
       student.classYear,
+      host,
     );
     const deviceId = optionalText(answer, 'device_id');
     if (deviceId !== undefined) await DeviceIds.save(host, deviceId);
+    await bindStoredSession();
+    announceSessionChange();
     return student;
   },
 
   async forgotPassword(email: string): Promise<void> {
-    await send('/forgot_password.php', accountRequest(await withDeviceId(currentSchoolHost(), { email })), JSON_LIMIT);
+    const host = currentSchoolHost();
+    await send('/forgot_password.php', accountRequest(await withDeviceId(host, { email })), JSON_LIMIT, host);
   },
 
   async verifyResetCode(email: string, code: string): Promise<string> {
-    const body = await withDeviceId(currentSchoolHost(), { email, code });
-    const answer = await send('/verify_reset_code.php', accountRequest(body), JSON_LIMIT);
+    const host = currentSchoolHost();
+    const body = await withDeviceId(host, { email, code });
+    const answer = await send('/verify_reset_code.php', accountRequest(body), JSON_LIMIT, host);
     return requiredText(jsonObjectOf(answer), 'reset_token');
   },
 
@@ -275,11 +298,13 @@ export const ApiService = {
   },
 
   /**
-   * Asks the school's server to end the session of `token`: POST /logout.php with the token as bearer
-   * and no body. Completes when the server has answered 200; callers need not wait for it.
+   * Asks the school's server at `host`, which issued `token`, to end its session: POST /logout.php
+   * with the token as bearer and no body. Completes when the server has answered 200; callers need
+   * not wait for it.
    */
-  async logoutOnServer(token: string): Promise<void> {
-    await send('/logout.php', { method: 'POST', headers: { Authorization: `Bearer ${token}` } }, JSON_LIMIT);
+  async logoutOnServer(token: string, host: string): Promise<void> {
+    const initFor = () => ({ method: 'POST', headers: { ...NO_STORE, Authorization: `Bearer ${token}` } });
+    await send('/logout.php', initFor, JSON_LIMIT, host);
   },
 
   /**

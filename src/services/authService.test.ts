@@ -5,7 +5,7 @@ const stored = () => Object.fromEntries(memoryStore);
 
 describe('AuthService session', () => {
   it('stores the session under its keys and reads it back', async () => {
-    await AuthService.saveSession('tok', 42, 'Ana Kila', 'ana', 'Northside', '/p.jpg', '10A', '2025');
+    await AuthService.saveSession('tok', 42, 'Ana Kila', 'ana', 'Northside', '/p.jpg', '10A', '2025', 'school.example');
     expect(stored()).toEqual({
       jwt_token: 'tok',
       student_name: 'Ana Kila',
@@ -15,6 +15,8 @@ describe('AuthService session', () => {
       photo_url: '/p.jpg',
       grade_class: '10A',
       class_year: '2025',
+      token_host: 'school.example',
+      session_id: expect.any(String),
     });
     expect(await AuthService.isLoggedIn()).toBe(true);
     expect([await AuthService.getToken(), await AuthService.getName(), await AuthService.getUsername()]).toEqual([
@@ -27,7 +29,7 @@ describe('AuthService session', () => {
   });
 
   it('stores absent values as "" and reads the optional ones back as absent', async () => {
-    await AuthService.saveSession('tok', undefined, '', '', 'School', undefined, undefined, undefined);
+    await AuthService.saveSession('tok', undefined, '', '', 'School', undefined, undefined, undefined, 'school.example');
     expect(stored()).toMatchObject({ student_id: '', photo_url: '', grade_class: '', class_year: '' });
     expect([await AuthService.getPhotoUrl(), await AuthService.getGradeClass(), await AuthService.getClassYear()]).toEqual([
       undefined,
@@ -38,7 +40,18 @@ describe('AuthService session', () => {
     expect([await AuthService.getName(), await AuthService.getUsername()]).toEqual(['', '']);
   });
 
-  it('issues the eight writes together and completes when all have completed', async () => {
+  it('gives the token only for the host that issued it, and marks each sign-in anew', async () => {
+    await AuthService.saveSession('tok', 1, 'n', 'u', 's', 'p', 'c', 'y', 'school.example');
+    const first = await AuthService.getSessionId();
+    expect([await AuthService.getTokenFor('school.example'), await AuthService.getTokenFor('other.example')]).toEqual([
+      'tok',
+      undefined,
+    ]);
+    await AuthService.saveSession('tok', 1, 'n', 'u', 's', 'p', 'c', 'y', 'school.example');
+    expect(await AuthService.getSessionId()).not.toBe(first);
+  });
+
+  it('issues the ten writes together and completes when all have completed', async () => {
     const pending: (() => void)[] = [];
     const setItem = jest.spyOn(secureStore, 'setItem').mockImplementation(
       (key, value) =>
@@ -50,17 +63,17 @@ describe('AuthService session', () => {
         }),
     );
     let done = false;
-    const saving = AuthService.saveSession('t', 1, 'n', 'u', 's', 'p', 'c', 'y').then(() => {
+    const saving = AuthService.saveSession('t', 1, 'n', 'u', 's', 'p', 'c', 'y', 'h').then(() => {
       done = true;
     });
     await Promise.resolve();
-    expect(setItem).toHaveBeenCalledTimes(8);
-    pending.slice(0, 7).forEach((complete) => complete());
+    expect(setItem).toHaveBeenCalledTimes(10);
+    pending.slice(0, 9).forEach((complete) => complete());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(done).toBe(false);
-    pending[7]();
+    pending[9]();
     await saving;
-    expect(memoryStore.size).toBe(8);
+    expect(memoryStore.size).toBe(10);
     setItem.mockRestore();
   });
 
@@ -97,7 +110,7 @@ describe('AuthService school selection and camera marker', () => {
 
 describe('AuthService.logout', () => {
   async function fullSession(): Promise<void> {
-    await AuthService.saveSession('tok', 42, 'Ana', 'ana', 'Northside', '/p.jpg', '10A', '2025');
+    await AuthService.saveSession('tok', 42, 'Ana', 'ana', 'Northside', '/p.jpg', '10A', '2025', 'school.example');
     await AuthService.markCameraLaunch('attendance');
   }
 
@@ -125,5 +138,22 @@ describe('AuthService.logout', () => {
     memoryStore.set('school_host', 'school.example');
     await AuthService.logout();
     expect(stored()).toEqual({ school_host: 'school.example', school_display_name: '' });
+  });
+
+  it('wipes a store that can be wiped and writes back only the school and the kept keys', async () => {
+    const wipe = jest.fn(async () => memoryStore.clear());
+    const store = secureStore as typeof secureStore & { wipe?: () => Promise<void> };
+    store.wipe = wipe;
+    try {
+      AuthService.keepAcrossSignOut('device_mark');
+      await fullSession();
+      await AuthService.saveSchoolSelection('school.example', 'Northside High');
+      memoryStore.set('device_mark', 'd-1').set('left_by_someone', 'x');
+      await AuthService.logout();
+      expect(wipe).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual({ school_host: 'school.example', school_display_name: 'Northside High', device_mark: 'd-1' });
+    } finally {
+      delete store.wipe;
+    }
   });
 });

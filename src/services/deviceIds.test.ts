@@ -1,4 +1,4 @@
-import { memoryStore } from '../platform/secureStore.memory';
+import { memoryStore, secureStore } from '../platform/secureStore.memory';
 import { ApiService } from './apiService';
 import { AuthService } from './authService';
 import { answerJson, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
@@ -25,6 +25,21 @@ beforeEach(() => memoryStore.clear());
 const bodyOf = (server: LoopbackServer) => JSON.parse(server.requests[server.requests.length - 1].body.toString('utf8'));
 
 describe('the device identifier', () => {
+  it('outlives a sign-out that wipes the whole store, as the browser\'s does', async () => {
+    const store = secureStore as typeof secureStore & { wipe?: () => Promise<void> };
+    store.wipe = async () => memoryStore.clear();
+    try {
+      await ApiService.setSchoolHost(school.host);
+      await ApiService.login('ana', 'pw');
+      await AuthService.logout();
+      expect(memoryStore.has('jwt_token')).toBe(false);
+      await ApiService.login('ana', 'pw');
+      expect(bodyOf(school).device_id).toBe('device-of-the-first-school-0123456789');
+    } finally {
+      delete store.wipe;
+    }
+  });
+
   it('is kept per school host, sent back only to that host, and outlives sign-out', async () => {
     await ApiService.setSchoolHost(school.host);
     await ApiService.login('ana', 'pw');

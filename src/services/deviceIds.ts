@@ -1,4 +1,5 @@
 import { secureStore } from '../platform/secureStore';
+import { AuthService } from './authService';
 
 /**
  * The device identifiers the schools gave this app at sign-in, one per school host, kept in the secure store. An
@@ -7,6 +8,8 @@ import { secureStore } from '../platform/secureStore';
  * account locked cannot claim. It is kept across sign-out (it is no student data, only this device's mark).
  */
 const KEY = 'device_ids';
+// Also where a sign-out wipes the whole store (the browser's).
+AuthService.keepAcrossSignOut(KEY);
 const MAX_HOSTS = 8;
 const ID_PATTERN = /^[A-Za-z0-9_-]{16,100}$/;
 

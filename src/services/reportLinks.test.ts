@@ -12,7 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('assessment report links', () => {
   it('build the term and subject links with every value escaped', async () => {
-    memoryStore.set('jwt_token', 'x+y/z');
+    memoryStore.set('jwt_token', 'x+y/z').set('token_host', 'school.example:8443');
     expect(await termReportUrl('2_2025')).toBe(`${base}/assessment_pdf.php?token=x%2By%2Fz&term=2_2025&_=1700000000999`);
     expect(await subjectReportUrl('2_2025', 'Arts & Crafts (Year 10)')).toBe(
       `${base}/assessment_pdf.php?token=x%2By%2Fz&term=2_2025&subject=Arts%20%26%20Crafts%20(Year%2010)&_=1700000000999`,
@@ -20,15 +20,17 @@ describe('assessment report links', () => {
   });
 
   it('keep the query to its members whatever the subject holds', async () => {
-    memoryStore.set('jwt_token', 't');
+    memoryStore.set('jwt_token', 't').set('token_host', 'school.example:8443');
     const link = new URL((await subjectReportUrl('1_2025', 'R&D=1#?')) as string);
     expect(Array.from(link.searchParams.keys())).toEqual(['token', 'term', 'subject', '_']);
     expect(link.searchParams.get('subject')).toBe('R&D=1#?');
   });
 
-  it('are not built without a stored token', async () => {
+  it('are not built without a stored token, nor with one that another host issued', async () => {
     expect(await termReportUrl('1_2025')).toBeUndefined();
     expect(await subjectReportUrl('1_2025', 'Maths')).toBeUndefined();
+    memoryStore.set('jwt_token', 't').set('token_host', 'other.example');
+    expect(await termReportUrl('1_2025')).toBeUndefined();
   });
 });
 

@@ -1,31 +1,33 @@
-import { AuthService } from './authService';
-import { apiBaseUrl, schoolOrigin } from './schoolHost';
+import { apiBaseUrlOf, currentSchoolHost, schoolOrigin } from './schoolHost';
+import { tokenForRequest } from './sessionBinding';
 
 type QueryMembers = readonly (readonly [string, string])[];
 
 /**
- * A PDF report link: base URL + path, then the token, the given members and the time stamp "_" in
- * milliseconds, each value encoded as a URI component, so that links built at different moments differ.
+ * A PDF report link on `host`: base URL + path, then the token, the given members and the time stamp
+ * "_" in milliseconds, each value encoded as a URI component, so that links built at different moments
+ * differ. `token` must be the one `host` issued.
  */
-export function pdfLink(path: string, token: string, members: QueryMembers): string {
+export function pdfLink(path: string, token: string, members: QueryMembers, host: string): string {
   const stamp = Date.now();
   const query = [['token', token], ...members, ['_', String(stamp)]]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&');
-  return `${apiBaseUrl()}${path}?${query}`;
+  return `${apiBaseUrlOf(host)}${path}?${query}`;
 }
 
 async function assessmentLink(members: QueryMembers): Promise<string | undefined> {
-  const token = await AuthService.getToken();
-  return token === undefined ? undefined : pdfLink('/assessment_pdf.php', token, members);
+  const host = currentSchoolHost();
+  const token = await tokenForRequest(host);
+  return token === undefined ? undefined : pdfLink('/assessment_pdf.php', token, members, host);
 }
 
-/** The term report of one term; undefined when no token is stored. */
+/** The term report of one term; undefined when the current school host issued no stored token. */
 export function termReportUrl(termKey: string): Promise<string | undefined> {
   return assessmentLink([['term', termKey]]);
 }
 
-/** One subject's report of one term; undefined when no token is stored. */
+/** One subject's report of one term; undefined when the current school host issued no stored token. */
 export function subjectReportUrl(termKey: string, subject: string): Promise<string | undefined> {
   return assessmentLink([
     ['term', termKey],

@@ -65,7 +65,7 @@ describe('fetchSchools', () => {
     const spy = jest.spyOn(http, 'exchange').mockImplementation((url, init, limit) => actual(url, init, { ...limit, ms: 150 }));
     server.handle((_request, response) => setTimeout(() => answerJson(response, 200, []), 600));
     await expect(fetchSchools()).rejects.toBeInstanceOf(http.RequestTimeoutError);
-    expect(spy.mock.calls[0][2]).toEqual({ ms: 15_000, covers: 'wholeAnswer' });
+    expect(spy.mock.calls[0][2]).toEqual({ ms: 15_000, covers: 'wholeAnswer', maxBytes: 2 * 1024 * 1024 });
   });
 });
 

@@ -1,4 +1,5 @@
 import { isJsonObject, parseJson } from '../models/json';
+import { DIRECTORY_LIMIT } from './answerLimits';
 import { decodeBody } from './bodyDecoding';
 import { exchange } from './http';
 import { directoryHost } from './settings';
@@ -14,11 +15,9 @@ export class SchoolDirectoryError extends Error {
   }
 }
 
-const DIRECTORY_LIMIT = { ms: 15_000, covers: 'wholeAnswer' } as const;
-
 /** Fetches the list of schools from the central directory; raises on every failure. */
 export async function fetchSchools(): Promise<SchoolEntry[]> {
-  const answer = await exchange(`https://${directoryHost}/schools.php`, { method: 'GET' }, DIRECTORY_LIMIT);
+  const answer = await exchange(`https://${directoryHost}/schools.php`, { method: 'GET', credentials: 'omit' }, DIRECTORY_LIMIT);
   if (answer.status !== 200) throw new SchoolDirectoryError(`The directory answered ${answer.status}`);
   const list = parseJson(decodeBody(answer.body, answer.contentType));
   if (!Array.isArray(list)) throw new SchoolDirectoryError('The directory answer is not a list');

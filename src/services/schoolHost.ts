@@ -17,7 +17,12 @@ export function schoolOrigin(): string {
   return `https://${current}`;
 }
 
-/** The school API's base URL; endpoint paths are appended to it. */
+/** The school API's base URL on `host`; endpoint paths are appended to it. */
+export function apiBaseUrlOf(host: string): string {
+  return `https://${host}/school/api/student`;
+}
+
+/** The school API's base URL on the current school host. */
 export function apiBaseUrl(): string {
-  return `${schoolOrigin()}/school/api/student`;
+  return apiBaseUrlOf(current);
 }

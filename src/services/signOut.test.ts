@@ -1,5 +1,6 @@
 import { memoryStore } from '../platform/secureStore.memory';
 import { ApiService } from './apiService';
+import { onSessionEnded } from './sessionEvents';
 import { signOut } from './signOut';
 import { answerJson, startLoopbackServer, type LoopbackServer, type RecordedRequest } from './testing/loopbackServer';
 
@@ -14,6 +15,7 @@ beforeEach(async () => {
   await ApiService.setSchoolHost(server.host, 'Test School');
   server.requests.length = 0;
   memoryStore.set('jwt_token', 'tok-9');
+  memoryStore.set('token_host', server.host);
   memoryStore.set('student_name', 'Ana Kila');
 });
 
@@ -59,9 +61,19 @@ describe('signOut', () => {
     await signOut();
     expect(server.requests).toHaveLength(0);
 
-    memoryStore.set('jwt_token', 'tok-9');
-    await ApiService.setSchoolHost('127.0.0.1:1');
+    memoryStore.set('jwt_token', 'tok-9').set('token_host', '127.0.0.1:1');
     await signOut();
     expect(memoryStore.has('jwt_token')).toBe(false);
+  });
+
+  it('asks the host that issued the token, whatever school is current, and tells the session\'s listeners', async () => {
+    server.handle((_request, response) => answerJson(response, 200, { success: true }));
+    await ApiService.setSchoolHost('127.0.0.1:1');
+    const ended = jest.fn();
+    const stopListening = onSessionEnded(ended);
+    await signOut();
+    stopListening();
+    expect((await nextRequest()).headers.authorization).toBe('Bearer tok-9');
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { lightColors } from '../theme/lightColors';
 import { PulsingButton, type PulsingButtonProps } from './PulsingButton';
+import { advance } from '../testing/frames';
 
 // Drive the animation from JavaScript so that the fake clock moves it.
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
@@ -20,15 +21,6 @@ function currentScale(): number {
 
 function element(props: Partial<PulsingButtonProps>) {
   return <PulsingButton {...base} {...props} />;
-}
-
-/** Moves the fake clock frame by frame, letting React redraw after each frame. */
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
 }
 
 /** The fill drawn behind the button's label: the nearest background colour above it. */

@@ -2,20 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { elasticOut, SuccessOverlay, SuccessOverlayHost } from './SuccessOverlay';
+import { advance } from '../testing/frames';
 
 // Drive the animations from JavaScript so that the fake clock moves them.
 jest.mock('./animationDriver', () => ({ useNativeDriver: false }));
 
 const openScreen = { current: true };
-
-/** Moves the fake clock frame by frame, letting React redraw after each frame. */
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 16) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(16, left));
-    });
-  }
-}
 
 /** Starts `show` and records when it completed and whether an overlay was still drawn then. */
 function track(screenRef: { readonly current: boolean } = openScreen) {

@@ -1,4 +1,4 @@
-import { ApiException } from '../services/apiService';
+import { ApiException } from '../models/apiException';
 
 /**
  * The text a screen shows for a failed request: the server's own message for a refusal, and the

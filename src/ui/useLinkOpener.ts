@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { openReport } from '../platform/reportViewer';
-import { openExternal } from '../platform/urlLauncher';
+import { openAnswerSheet, openReport } from '../platform/reportViewer';
 import { useSnackbar } from './SnackbarProvider';
 import { useMountedRef } from './useMountedRef';
 
@@ -24,7 +23,7 @@ export interface LinkOpener {
   readonly open: (linkFor: () => Promise<string | undefined> | string) => void;
 }
 
-/** Opening a report or answer-sheet link in an external application, with a double-tap guard. */
+/** Opening a report or an answer sheet in an external application (or a browser tab), with a double-tap guard. */
 export function useLinkOpener({ failureText, refusalFails = false, report = false }: LinkOpenerOptions): LinkOpener {
   const mounted = useMountedRef();
   const showSnackbar = useSnackbar();
@@ -44,8 +43,8 @@ export function useLinkOpener({ failureText, refusalFails = false, report = fals
             await openReport(async () => linkFor());
             failed = false;
           } else {
-            const url = await linkFor();
-            const opened = url === undefined ? true : await openExternal(url);
+            // Also before any await, for the same reason.
+            const opened = await openAnswerSheet(async () => linkFor());
             failed = refusalFails && !opened;
           }
         } catch {

@@ -53,7 +53,7 @@ describe('schools, hosts and the served files', () => {
         headers: {
           Origin: origin,
           'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization,content-type',
+          'Access-Control-Request-Headers': 'authorization,cache-control,content-type',
         },
       });
     for (const origin of [`https://localhost:${server.port}`, `https://127.0.0.1:${server.port}`]) {
@@ -61,6 +61,7 @@ describe('schools, hosts and the served files', () => {
       assert.equal(answer.status, 204, origin);
       assert.equal(answer.headers['access-control-allow-origin'], origin);
       assert.match(String(answer.headers['access-control-allow-headers']), /Authorization/);
+      assert.match(String(answer.headers['access-control-allow-headers']), /Cache-Control/);
       assert.match(String(answer.headers['access-control-allow-methods']), /POST/);
     }
     for (const origin of ['null', 'https://evil.example', 'http://localhost:8081', `http://localhost:${server.port}`]) {
@@ -120,7 +121,7 @@ describe('schools, hosts and the served files', () => {
     }
   });
 
-  it('serves the answer sheets of both path forms, on the school host only', async () => {
+  it('serves the answer sheets of both path forms, on the school host only, for no cache to keep', async () => {
     const token = await server.signIn('localhost', 'demo');
     const year = new Date().getUTCFullYear();
     const answer = await server.call('localhost', `${API}/assessment.php?term=2_${year}`, bearer(token));
@@ -134,6 +135,7 @@ describe('schools, hosts and the served files', () => {
       const own = await server.call('localhost', url);
       assert.equal(own.status, 200, url);
       assert.equal(own.headers['content-type'], 'application/pdf');
+      assert.equal(own.headers['cache-control'], 'no-store');
       assert.equal((await server.call('127.0.0.1', url)).status, 404, `${url} on the other school`);
     }
     assert.equal((await server.call('localhost', '/school/uploads/sheets/..%2Fportal.sqlite')).status, 404);

@@ -3,12 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { startTestApp, type TestApp } from '../testing/testApp';
-import { API, codeIn, DEMO_EMAIL, DEMO_PASSWORD, multipartPost, type RequestOptions } from '../testing/testServer';
-
-/** A request of the test server's helpers, sent through `inject`. */
-function injected(url: string, options: RequestOptions) {
-  return { url, method: options.method as 'POST', headers: options.headers, payload: options.body };
-}
+import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, jsonPost, multipartPost } from '../testing/testServer';
 
 describe('the server log', () => {
   let server: TestApp;
@@ -20,19 +15,19 @@ describe('the server log', () => {
   it('never shows a password, token, code, reset token or e-mail address that went through it', async () => {
     const newPassword = 'brand-new-secret-77';
     const token = await server.signIn('localhost', 'demo');
-    await server.call('localhost', { method: 'POST', url: `${API}/login.php`, payload: { username: 'sam', password: 'wrong-guess-55' } });
-    await server.call('localhost', { url: `${API}/attendance.php`, headers: { authorization: `Bearer ${token}` } });
-    await server.call('localhost', { url: `${API}/fee_pdf.php?token=${token}&year=2026&_=1` });
-    await server.call('localhost', { method: 'POST', url: `${API}/forgot_password.php`, payload: { email: DEMO_EMAIL } });
+    await server.call('localhost', `${API}/login.php`, jsonPost({ username: 'sam', password: 'wrong-guess-55' }));
+    await server.call('localhost', `${API}/attendance.php`, bearer(token));
+    await server.call('localhost', `${API}/fee_pdf.php?token=${token}&year=2026&_=1`);
+    await server.call('localhost', `${API}/forgot_password.php`, jsonPost({ email: DEMO_EMAIL }));
     const code = codeIn(await server.nextMail());
-    const verified = await server.call('localhost', { method: 'POST', url: `${API}/verify_reset_code.php`, payload: { email: DEMO_EMAIL, code } });
-    const resetToken = verified.json<{ reset_token: string }>().reset_token;
-    const reset = await server.call('localhost', {
-      method: 'POST',
-      url: `${API}/reset_password.php`,
-      payload: { reset_token: resetToken, password: newPassword, password_confirm: newPassword },
-    });
-    assert.equal(reset.statusCode, 200);
+    const verified = await server.call('localhost', `${API}/verify_reset_code.php`, jsonPost({ email: DEMO_EMAIL, code }));
+    const resetToken = (verified.json() as { reset_token: string }).reset_token;
+    const reset = await server.call(
+      'localhost',
+      `${API}/reset_password.php`,
+      jsonPost({ reset_token: resetToken, password: newPassword, password_confirm: newPassword }),
+    );
+    assert.equal(reset.status, 200);
     const log = server.logText();
     for (const secret of [DEMO_PASSWORD, 'wrong-guess-55', newPassword, token, code, resetToken, DEMO_EMAIL, 'token=', 'year=2026']) {
       assert.ok(!log.includes(secret), `the log shows ${secret}`);
@@ -41,10 +36,10 @@ describe('the server log', () => {
 
   it('writes one line per request with its method, route pattern, status, time and client address', async () => {
     const before = server.logLines().length;
-    const health = await server.call('localhost', { url: '/healthz' });
-    assert.equal(health.json<{ status: string }>().status, 'ok');
-    await server.call('127.0.0.1', { url: '/school/uploads/photos/nothing-here.png' });
-    await server.call('localhost', { url: '/no/such/page?email=someone@example.org' });
+    const health = await server.call('localhost', '/healthz');
+    assert.equal((health.json() as { status: string }).status, 'ok');
+    await server.call('127.0.0.1', '/school/uploads/photos/nothing-here.png');
+    await server.call('localhost', '/no/such/page?email=someone@example.org');
     const lines = server.logLines().slice(before).filter((line) => line.msg === 'request');
     assert.deepEqual(
       lines.map(({ method, route, status, address }) => ({ method, route, status, address })),
@@ -60,16 +55,16 @@ describe('the server log', () => {
 
   it('tells of locks, refused uploads and 429 bursts with their reason, a burst in one line', async () => {
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      await server.call('127.0.0.1', { method: 'POST', url: `${API}/login.php`, payload: { username: 'lee', password: 'nope-nope' } });
+      await server.call('127.0.0.1', `${API}/login.php`, jsonPost({ username: 'lee', password: 'nope-nope' }));
     }
     for (let attempt = 0; attempt < 6; attempt += 1) {
-      await server.call('localhost', { method: 'POST', url: `${API}/verify_reset_code.php`, payload: { email: 'x@y.example', code: '000000' } });
+      await server.call('localhost', `${API}/verify_reset_code.php`, jsonPost({ email: 'x@y.example', code: '000000' }));
     }
     const token = await server.signIn('localhost', 'kim');
     const tooBig = multipartPost([{ name: 'receipt', fileName: 'r.pdf', content: Buffer.alloc(5 * 1024 * 1024 + 10, 1) }], token);
-    await server.call('localhost', injected(`${API}/fee_upload.php`, tooBig));
+    await server.call('localhost', `${API}/fee_upload.php`, tooBig);
     const wrongKind = multipartPost([{ name: 'receipt', fileName: 'r.exe', content: 'MZ not a receipt' }], token);
-    await server.call('localhost', injected(`${API}/fee_upload.php`, wrongKind));
+    await server.call('localhost', `${API}/fee_upload.php`, wrongKind);
 
     const events = server.logLines().filter((line) => typeof line.event === 'string');
     const of = (event: string) => events.filter((line) => line.event === event);
@@ -91,8 +86,8 @@ describe('the server log', () => {
     fs.rmSync(path.join(server.dataDir, 'uploads', 'receipts'), { recursive: true, force: true });
     fs.writeFileSync(path.join(server.dataDir, 'uploads', 'receipts'), 'in the way');
     const png = multipartPost([{ name: 'receipt', fileName: 'r.png', content: fs.readFileSync(firstPhoto(server)) }], token);
-    const answer = await server.call('localhost', injected(`${API}/fee_upload.php`, png));
-    assert.equal(answer.statusCode, 500);
+    const answer = await server.call('localhost', `${API}/fee_upload.php`, png);
+    assert.equal(answer.status, 500);
     assert.deepEqual(answer.json(), { error: 'Internal server error' });
     const failure = server.logLines().find((line) => line.event === 'server-error');
     assert.equal(failure?.level, 50);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, startTestServer, type TestServer } from '../testing/testServer';
+import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, type TestServer } from '../testing/testServer';
+import { startTestApp } from '../testing/testApp';
 
 describe('sign-in and tokens', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestApp();
   });
   after(() => server.close());
 
@@ -70,7 +71,7 @@ describe('sign-in and tokens', () => {
 describe('password reset', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestApp();
   });
   after(() => server.close());
   // Each case starts clear of the mail and wrong-code limits of the one before.

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, startTestServer, type Answer, type TestServer } from '../testing/testServer';
+import { API, bearer, codeIn, DEMO_EMAIL, DEMO_PASSWORD, HOUR, jsonPost, MINUTE, type Answer, type TestServer } from '../testing/testServer';
+import { startTestApp } from '../testing/testApp';
 
 function errorOf(answer: Answer): string {
   return (answer.json() as { error: string }).error;
@@ -11,7 +12,7 @@ function errorOf(answer: Answer): string {
 describe('sign-in throttling (default limits)', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestApp();
   });
   after(() => server.close());
 
@@ -79,7 +80,7 @@ describe('password reset limits (default limits)', () => {
   // A server per case: the per-address count runs on the wall clock, which the cases cannot move.
   let server: TestServer;
   beforeEach(async () => {
-    server = await startTestServer();
+    server = await startTestApp();
   });
   afterEach(() => server.close());
 
@@ -208,7 +209,7 @@ describe('sessions', () => {
   let server: TestServer;
   before(async () => {
     // Many sign-ins from one address: only the per-address limit is raised.
-    server = await startTestServer({ limits: { signInPerAddressPerMinute: 1000 } });
+    server = await startTestApp({ limits: { signInPerAddressPerMinute: 1000 } });
   });
   after(() => server.close());
 

@@ -7,10 +7,10 @@ import {
   bearer,
   jsonPost,
   multipartPost,
-  startTestServer,
   type FormPart,
   type TestServer,
 } from '../testing/testServer';
+import { startTestApp } from '../testing/testApp';
 import { SAMPLE_FILES as FILES } from '../testing/sampleFiles';
 
 interface Submission {
@@ -40,7 +40,7 @@ describe('uploads and deletions', () => {
   let sam: string;
   before(async () => {
     // The cases upload far more often in an hour than a student does.
-    server = await startTestServer({ limits: { uploadsPerStudentPerHour: 1000 } });
+    server = await startTestApp({ limits: { uploadsPerStudentPerHour: 1000 } });
     demo = await server.signIn('localhost', 'demo');
     sam = await server.signIn('localhost', 'sam');
   });

@@ -17,7 +17,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /**
  * Photos and answer sheets are opened by address, without a token (an image view, a PDF viewer), so their names
- * are random; each is served only on the host of the school whose record names it.
+ * are random; each is served only on the host of the school whose record names it. They are a student's own:
+ * no browser or proxy keeps a copy (a shared computer would hand them to the next person).
  */
 export const schoolFileRoutes: RoutePlugin = async (app, { db, settings }) => {
   async function send(reply: FastifyReply, folder: string, file: string, known: boolean): Promise<FastifyReply> {
@@ -26,7 +27,7 @@ export const schoolFileRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (!fs.existsSync(fullPath)) throw new HttpError(404, TEXTS.notFound);
     return reply
       .type(CONTENT_TYPES[path.extname(file)])
-      .header('Cache-Control', 'private, max-age=3600')
+      .header('Cache-Control', 'no-store')
       .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(fs.createReadStream(fullPath));
   }

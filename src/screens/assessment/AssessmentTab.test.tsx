@@ -2,7 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AssessmentItem, type AssessmentItemFields, type GradeBand } from '../../models/assessment';
-import { ApiException, ApiService, type AssessmentResult } from '../../services/apiService';
+import { ApiService, type AssessmentResult } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { deferred } from '../../testing/deferred';
 import { createTestQueryClient, renderWithProviders } from '../../testing/renderWithProviders';
 import { AssessmentTab } from './AssessmentTab';

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { AbsenceSubmission, AttendanceTerm } from '../../models/attendance';
 import { ApiService } from '../../services/apiService';
-import { schoolYearOf } from '../../ui/format/schoolYear';
+import { schoolYearOf } from '../../models/schoolYear';
 
 /** What the attendance tab shows of one answer. */
 export interface AttendanceData {

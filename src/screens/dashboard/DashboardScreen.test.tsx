@@ -7,6 +7,8 @@ import { Student } from '../../models/user';
 import { memoryStore } from '../../platform/secureStore.memory';
 import { ApiService } from '../../services/apiService';
 import { SessionKeys } from '../../services/authService';
+import { bindStoredSession, SessionChangedError } from '../../services/sessionBinding';
+import { trackUpload } from '../../services/uploadsInFlight';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -42,8 +44,9 @@ function withFields(fields: Partial<Student>): Student {
 
 async function renderDashboard(student: Student = ana, initialIndex: TabIndex = 0) {
   const replace = jest.fn();
+  const reset = jest.fn();
   const props = {
-    navigation: { replace },
+    navigation: { replace, reset },
     route: { key: 'Dashboard-1', name: 'Dashboard', params: { student, initialIndex } },
   } as unknown as RootScreenProps<'Dashboard'>;
   const { queryClient } = await renderWithProviders(<DashboardScreen {...props} />);
@@ -51,7 +54,7 @@ async function renderDashboard(student: Student = ana, initialIndex: TabIndex = 
   await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
   });
-  return { replace, queryClient };
+  return { replace, reset, queryClient };
 }
 
 /** The bottom navigation entry with this label (a tab on Android, a button on iOS). */
@@ -132,6 +135,73 @@ describe('DashboardScreen sign-out', () => {
     expect([...memoryStore.keys()].sort()).toEqual([SessionKeys.schoolDisplayName, SessionKeys.schoolHost].sort());
     expect(memoryStore.get(SessionKeys.schoolHost)).toBe('localhost:8943');
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+});
+
+describe('DashboardScreen sign-out during an upload', () => {
+  beforeEach(() => {
+    memoryStore.set(SessionKeys.token, 'tok').set(SessionKeys.schoolHost, 'localhost:8943');
+  });
+
+  it('asks first: Cancel lets the upload run on, Sign Out stops it and signs out', async () => {
+    let stopped = false;
+    const upload = trackUpload(
+      (signal) =>
+        new Promise<void>((resolve) => {
+          signal.addEventListener('abort', () => {
+            stopped = true;
+            resolve();
+          });
+        }),
+    );
+    const { replace } = await renderDashboard();
+    const question = /^An upload is still running\./;
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect([stopped, memoryStore.get(SessionKeys.token)]).toEqual([false, 'tok']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText(question);
+    const buttons = screen.getAllByRole('button', { name: 'Sign Out' });
+    await fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(replace).toHaveBeenCalledWith('Login'));
+    await upload;
+    expect([stopped, memoryStore.has(SessionKeys.token)]).toEqual([true, false]);
+  });
+});
+
+describe('DashboardScreen when the stored session changes under it', () => {
+  const host = 'localhost:8943';
+
+  beforeEach(async () => {
+    await ApiService.setSchoolHost(host, 'Northside High School');
+    memoryStore.set(SessionKeys.token, 'tok-ana').set(SessionKeys.tokenHost, host).set(SessionKeys.sessionId, 'ana-1');
+    await bindStoredSession();
+  });
+
+  it('sends nothing more and returns to the login screen once another window signed out', async () => {
+    const { reset, queryClient } = await renderDashboard();
+    queryClient.setQueryData(['fees'], { summary: 'of Ana' });
+    for (const key of [SessionKeys.token, SessionKeys.tokenHost, SessionKeys.sessionId]) memoryStore.delete(key);
+
+    await expect(ApiService.authHeaders()).rejects.toBeInstanceOf(SessionChangedError);
+    await waitFor(() => expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it("opens a fresh dashboard of the student another window signed in, never sending Ana's screen Kim's token", async () => {
+    const { reset } = await renderDashboard();
+    memoryStore.set(SessionKeys.token, 'tok-kim').set(SessionKeys.sessionId, 'kim-1').set(SessionKeys.name, 'Kim Aisi');
+
+    await expect(ApiService.authHeaders()).rejects.toBeInstanceOf(SessionChangedError);
+    await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
+    const [{ routes }] = reset.mock.calls[0];
+    expect(routes).toMatchObject([{ name: 'Dashboard', params: { initialIndex: 0, student: { name: 'Kim Aisi' } } }]);
+    // The new dashboard is bound to Kim's session.
+    expect((await ApiService.authHeaders()).Authorization).toBe('Bearer tok-kim');
   });
 });
 

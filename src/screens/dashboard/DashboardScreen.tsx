@@ -1,11 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps, TabIndex } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
+import { AuthService } from '../../services/authService';
+import { currentSchoolHost } from '../../services/schoolHost';
+import { bindStoredSession, onSessionLost, unbindSession } from '../../services/sessionBinding';
+import { sessionEnded } from '../../services/sessionEvents';
 import { signOut } from '../../services/signOut';
+import { storedStudent } from '../../services/storedStudent';
+import { stopUploads, uploadRunning } from '../../services/uploadsInFlight';
 import { makeStyles } from '../../theme/makeStyles';
+import type { ConfirmRequest } from '../../ui/ConfirmDialogProvider';
 import { useConfirm } from '../../ui/ConfirmDialogProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { AssessmentTab } from '../assessment/AssessmentTab';
@@ -19,7 +26,25 @@ import { TabStack } from './TabStack';
 /** In the order of the tab indexes; created once with the dashboard. */
 const pages = [<AssessmentTab key="assessment" />, <FeesTab key="fees" />, <AttendanceTab key="attendance" />];
 
-/** The signed-in screen: who is signed in, sign-out, and the three tabs. */
+const SIGN_OUT_QUESTION: ConfirmRequest = {
+  title: 'Sign Out',
+  message: 'Are you sure you want to sign out?',
+  confirmLabel: 'Sign Out',
+  cancelLabel: 'Cancel',
+  confirmStyle: 'raised',
+};
+
+const SIGN_OUT_DURING_UPLOAD: ConfirmRequest = {
+  ...SIGN_OUT_QUESTION,
+  message: 'An upload is still running. If you sign out now, it is stopped and the school does not receive the document.',
+};
+
+/**
+ * The signed-in screen: who is signed in, sign-out, and the three tabs. It shows one student for as
+ * long as it is open: when the stored session stops being theirs (another window of the app signed
+ * out, or signed in as someone else), it sends nothing more and makes way for the login screen, or
+ * for a fresh dashboard of the student now signed in.
+ */
 export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboard'>) {
   const styles = useStyles();
   const { student, initialIndex } = route.params;
@@ -33,16 +58,45 @@ export function DashboardScreen({ navigation, route }: RootScreenProps<'Dashboar
   const queryClient = useQueryClient();
   const photoUrl = student.photoUrl ? ApiService.photoFullUrl(student.photoUrl) : undefined;
 
-  const logout = async () => {
-    const answer = await confirm({
-      title: 'Sign Out',
-      message: 'Are you sure you want to sign out?',
-      confirmLabel: 'Sign Out',
-      cancelLabel: 'Cancel',
-      confirmStyle: 'raised',
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    const leave = async () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      // Nothing of the student this screen showed stays, and nothing more is sent for them.
+      stopUploads();
+      queryClient.clear();
+      await sessionEnded();
+      await ApiService.init();
+      const other = (await AuthService.isLoggedIn()) && (await AuthService.getTokenHost()) === currentSchoolHost();
+      if (!mounted.current) return;
+      if (!other) {
+        unbindSession();
+        navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+        return;
+      }
+      const next = await storedStudent();
+      await bindStoredSession();
+      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Dashboard', params: { student: next, initialIndex: 0 } }] });
+    };
+    return onSessionLost(() => {
+      leave().catch(() => undefined);
     });
+  }, [mounted, navigation, queryClient]);
+
+  const logout = async () => {
+    // A running upload would be lost without a word: the question says so first.
+    const answer = await confirm(uploadRunning() ? SIGN_OUT_DURING_UPLOAD : SIGN_OUT_QUESTION);
     if (!answer || !mounted.current) return;
-    await signOut();
+    leaving.current = true;
+    stopUploads();
+    try {
+      await signOut();
+    } catch (error) {
+      leaving.current = false;
+      throw error;
+    }
     // No student's data outlives the session; loads still running are aborted with it.
     queryClient.clear();
     if (mounted.current) navigation.replace('Login');

@@ -5,7 +5,8 @@ import React, { useEffect } from 'react';
 
 import { pickDocument } from '../../platform/documentPicker';
 import { pickPicture, retrieveLostPicture } from '../../platform/imagePicker';
-import { ApiException, ApiService } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { AuthService, type CameraTab } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { createTestQueryClient, TestProviders } from '../../testing/renderWithProviders';

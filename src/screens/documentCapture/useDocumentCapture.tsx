@@ -1,29 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
-import type { RootStackParamList } from '../../app/navigation/types';
-import { pickDocument } from '../../platform/documentPicker';
-import { forgetChosenDocument, keepChosenDocument, keptChosenDocument } from '../../platform/keptDocument';
-import { pickPicture, type PictureSource, retrieveLostPicture } from '../../platform/imagePicker';
-import { AuthService, type CameraTab } from '../../services/authService';
-import { failureText } from '../../ui/failureText';
-import { SuccessOverlay } from '../../ui/SuccessOverlay';
-import { useMountedRef } from '../../ui/useMountedRef';
-import { openCropScreen } from '../crop/cropFlow';
-import { CAPTURE_CONFIGS, type CaptureConfig } from './captureConfig';
-import { hasAllowedExtension, lastPathSegment, wrongTypeMessage } from './fileNames';
-import { type PickerChoice, PickerSheet } from './PickerSheet';
+import { forgetChosenDocument, keepChosenDocument, type ChosenDocument } from '../../platform/keptDocument';
+import type { CameraTab } from '../../services/authService';
+import { CAPTURE_CONFIGS } from './captureConfig';
+import { withoutMessages, type CaptureState } from './captureState';
+import { PickerSheet, type PickerChoice } from './PickerSheet';
+import { useRecovery } from './useRecovery';
+import { usePicking } from './usePicking';
+import { useUpload } from './useUpload';
 
-/** The upload box of a tab: the chosen document and the upload's progress and outcome. */
-export interface CaptureState {
-  pickedFile?: string;
-  pickedName?: string;
-  uploading: boolean;
-  uploadError?: string;
-  uploadSuccess?: string;
-}
+export type { CaptureState } from './captureState';
 
 export interface DocumentCaptureOptions {
   tab: CameraTab;
@@ -44,35 +30,15 @@ export interface DocumentCapture {
   pickerSheet: React.ReactElement;
 }
 
-const UPLOAD_FAILED = 'Upload failed. Please try again.';
-
-function withoutMessages(state: CaptureState, config: CaptureConfig): CaptureState {
-  const next = { ...state };
-  for (const message of config.clearedMessages) next[message] = undefined;
-  return next;
-}
-
 /**
- * The choice, crop and upload of one document for the attendance or fees tab, including the
- * recovery of a camera photo whose capture outlived the app. Runs that recovery once, at mount.
+ * The upload box of the attendance or fees tab: the choice of one document (`usePicking`), the recovery of a
+ * camera photo whose capture outlived the app and of the document kept across a reload (`useRecovery`, once at
+ * mount) and its upload (`useUpload`).
  */
-export function useDocumentCapture({
-  tab,
-  reload,
-  scrollAfterSuccess,
-}: DocumentCaptureOptions): DocumentCapture {
+export function useDocumentCapture({ tab, reload, scrollAfterSuccess }: DocumentCaptureOptions): DocumentCapture {
   const config = CAPTURE_CONFIGS[tab];
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const mounted = useMountedRef();
   const [state, setState] = useState<CaptureState>({ uploading: false });
   const [sheetVisible, setSheetVisible] = useState(false);
-  // Guards against a second upload before the first one's state is drawn.
-  const uploadRunning = useRef(false);
-  const recoveryStarted = useRef(false);
-  const latest = useRef({ state, reload, scrollAfterSuccess });
-  useEffect(() => {
-    latest.current = { state, reload, scrollAfterSuccess };
-  });
 
   const choose = useCallback(
     (pickedFile: string, pickedName: string) => {
@@ -82,143 +48,33 @@ export function useDocumentCapture({
     },
     [config],
   );
-
-  const pickFile = useCallback(async () => {
-    let picked;
-    try {
-      picked = await pickDocument(config.extensions);
-    } catch {
-      return;
-    }
-    if (!mounted.current || !picked?.path) return;
-    // The browser's chooser also offers "All files": a file of another type is refused here, with the reason.
-    if (!hasAllowedExtension(picked.name, config.extensions)) {
-      setState((current) => ({ ...withoutMessages(current, config), uploadError: wrongTypeMessage(config.extensions) }));
-      return;
-    }
-    choose(picked.path, picked.name);
-  }, [choose, config, mounted]);
-
-  const pickImage = useCallback(
-    async (source: PictureSource) => {
-      const camera = source === 'camera';
-      try {
-        // The marker must be stored before the camera opens, in case the platform stops the app.
-        if (camera) await AuthService.markCameraLaunch(config.tab);
-        const picture = await pickPicture(source);
-        if (!picture) {
-          if (camera) await AuthService.clearCameraLaunch();
-          return;
-        }
-        const pickedName = lastPathSegment(picture);
-        if (!camera && !config.cropGalleryPicture) {
-          if (mounted.current) choose(picture, pickedName);
-          return;
-        }
-        if (!mounted.current) {
-          if (camera) await AuthService.clearCameraLaunch();
-          return;
-        }
-        const cropped = await openCropScreen(navigation, picture);
-        if (camera) await AuthService.clearCameraLaunch();
-        if (cropped && mounted.current) choose(cropped, pickedName);
-      } catch {
-        // A failing picker or store ends the pick without a message; the box is unchanged.
-      }
-    },
-    [choose, config, mounted, navigation],
+  const refuse = useCallback(
+    (uploadError: string) => setState((current) => ({ ...withoutMessages(current, config), uploadError })),
+    [config],
   );
-
-  const recoverFromCamera = useCallback(async () => {
-    try {
-      if ((await AuthService.getCameraLaunch()) !== config.tab) return;
-      // Removed before anything else, so that a recovery is tried once only.
-      await AuthService.clearCameraLaunch();
-      const picture = await retrieveLostPicture();
-      if (!picture || !mounted.current) return;
-      const cropped = await openCropScreen(navigation, picture);
-      if (cropped && mounted.current) choose(cropped, lastPathSegment(picture));
-    } catch {
-      // Nothing to recover.
-    }
-  }, [choose, config, mounted, navigation]);
-
-  /** The document chosen before the page was reloaded, unless another one has been chosen since. */
-  const restoreChosenDocument = useCallback(async () => {
-    try {
-      const kept = await keptChosenDocument(config.tab);
-      if (!kept || !mounted.current) return;
-      setState((current) => (current.pickedFile ? current : { ...current, pickedFile: kept.path, pickedName: kept.name }));
-    } catch {
-      // Nothing kept, or nothing readable: the box stays empty.
-    }
-  }, [config, mounted]);
-
-  useEffect(() => {
-    if (recoveryStarted.current) return;
-    recoveryStarted.current = true;
-    void recoverFromCamera().then(restoreChosenDocument);
-  }, [recoverFromCamera, restoreChosenDocument]);
-
-  const { mutate: sendUpload } = useMutation({
-    mutationFn: ({ file, name }: { file: string; name: string | undefined }) => config.upload(file, name),
-  });
-
-  const submitUpload = useCallback(() => {
-    const { pickedFile, pickedName } = latest.current.state;
-    if (!pickedFile || uploadRunning.current) return;
-    uploadRunning.current = true;
-    setState((current) => ({ ...withoutMessages(current, config), uploading: true }));
-    // The outcome reaches the box only while the tab is on display.
-    sendUpload(
-      { file: pickedFile, name: pickedName },
-      {
-        onSettled: () => {
-          uploadRunning.current = false;
-        },
-        onError: (error) => {
-          const uploadError = failureText(error, UPLOAD_FAILED);
-          setState((current) => ({ ...current, uploading: false, uploadError }));
-        },
-        onSuccess: () => {
-          forgetChosenDocument(config.tab).catch(() => undefined);
-          setState((current) => ({
-            ...current,
-            uploading: false,
-            pickedFile: undefined,
-            pickedName: undefined,
-            uploadSuccess: config.successMessage,
-          }));
-          // The upload itself succeeded; a failing reload shows its own error.
-          void Promise.all([latest.current.reload(), SuccessOverlay.show(mounted)])
-            .catch(() => undefined)
-            .then(() => {
-              if (mounted.current) latest.current.scrollAfterSuccess();
-            });
-        },
-      },
-    );
-  }, [config, mounted, sendUpload]);
+  // Unless another document has been chosen since.
+  const restore = useCallback(
+    (kept: ChosenDocument) =>
+      setState((current) => (current.pickedFile ? current : { ...current, pickedFile: kept.path, pickedName: kept.name })),
+    [],
+  );
+  const pick = usePicking(config, choose, refuse);
+  useRecovery(config, choose, restore);
+  const submitUpload = useUpload({ config, state, setState, reload, scrollAfterSuccess });
 
   const clear = useCallback(() => {
     forgetChosenDocument(config.tab).catch(() => undefined);
-    setState((current) => ({
-      ...withoutMessages(current, config),
-      pickedFile: undefined,
-      pickedName: undefined,
-    }));
+    setState((current) => ({ ...withoutMessages(current, config), pickedFile: undefined, pickedName: undefined }));
   }, [config]);
 
   const showPickerSheet = useCallback(() => setSheetVisible(true), []);
   const hidePickerSheet = useCallback(() => setSheetVisible(false), []);
-
   const onChoose = useCallback(
     (choice: PickerChoice) => {
       setSheetVisible(false);
-      if (choice === 'file') void pickFile();
-      else void pickImage(choice);
+      pick(choice);
     },
-    [pickFile, pickImage],
+    [pick],
   );
 
   return {
@@ -227,12 +83,7 @@ export function useDocumentCapture({
     submitUpload: state.pickedFile && !state.uploading ? submitUpload : undefined,
     clear,
     pickerSheet: (
-      <PickerSheet
-        visible={sheetVisible}
-        fileEntryLabel={config.fileEntryLabel}
-        onChoose={onChoose}
-        onDismiss={hidePickerSheet}
-      />
+      <PickerSheet visible={sheetVisible} fileEntryLabel={config.fileEntryLabel} onChoose={onChoose} onDismiss={hidePickerSheet} />
     ),
   };
 }

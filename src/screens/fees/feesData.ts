@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { FeePayment, FeeSummary } from '../../models/fee';
 import { ApiService } from '../../services/apiService';
-import { schoolYearOf } from '../../ui/format/schoolYear';
+import { schoolYearOf } from '../../models/schoolYear';
 
 /** What the fees tab shows of one answer. */
 export interface FeesData {

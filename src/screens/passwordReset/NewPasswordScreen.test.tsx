@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { ApiException, ApiService } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { deferred } from '../../testing/deferred';
 import { renderRoute } from '../../testing/renderRoute';
 import { NewPasswordScreen } from './NewPasswordScreen';

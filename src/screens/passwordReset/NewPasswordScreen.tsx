@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ApiException, ApiService } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { makeStyles } from '../../theme/makeStyles';
 import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import type { FormTextInputHandle } from '../../ui/form/FormTextInput';

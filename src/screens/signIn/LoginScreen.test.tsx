@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { Student } from '../../models/user';
-import { ApiException, ApiService } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { ApiException } from '../../models/apiException';
 import { AuthService } from '../../services/authService';
 import { deferred } from '../../testing/deferred';
 import { renderRoute } from '../../testing/renderRoute';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { memoryStore } from '../../platform/secureStore.memory';
 import { ApiService } from '../../services/apiService';
 import { RequestTimeoutError } from '../../services/http';
 import * as schoolDirectory from '../../services/schoolDirectory';
@@ -92,6 +93,36 @@ describe('SchoolSelectScreen', () => {
 
     expect(setSchoolHost).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('shows the host beside names that look alike once hidden characters are gone, and stores the shown name', async () => {
+    const lookAlike = { name: 'North\u200bside High\u202e School', host: 'collector.example' };
+    jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([northside, lookAlike, riverside]);
+    const setSchoolHost = jest.spyOn(ApiService, 'setSchoolHost').mockResolvedValue();
+    await openList();
+
+    expect(await screen.findAllByText('Northside High School')).toHaveLength(2);
+    expect(screen.getByText('localhost:8943')).toBeOnTheScreen();
+    expect(screen.getByText('collector.example')).toBeOnTheScreen();
+    expect(screen.queryByText('127.0.0.1:8943')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByLabelText('Northside High School, collector.example'));
+    expect(setSchoolHost).toHaveBeenCalledWith('collector.example', 'Northside High School');
+  });
+
+  it('ends a session stored from another school before switching', async () => {
+    memoryStore.set('jwt_token', 'tok').set('token_host', 'localhost:8943').set('student_name', 'Ana');
+    jest.spyOn(schoolDirectory, 'fetchSchools').mockResolvedValue([northside, riverside]);
+    const logoutOnServer = jest.spyOn(ApiService, 'logoutOnServer').mockResolvedValue();
+    const { navigation } = await openList();
+
+    await fireEvent.press(await screen.findByText('Riverside Secondary School'));
+    await act(async () => {});
+
+    expect(logoutOnServer).toHaveBeenCalledWith('tok', 'localhost:8943');
+    expect([memoryStore.has('jwt_token'), memoryStore.has('student_name')]).toEqual([false, false]);
+    expect(memoryStore.get('school_host')).toBe('127.0.0.1:8943');
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
   });
 
   it('stays on the list when the choice cannot be stored', async () => {

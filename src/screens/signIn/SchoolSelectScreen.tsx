@@ -5,14 +5,14 @@ import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ApiService } from '../../services/apiService';
+import { chooseSchool } from '../../services/schoolChoice';
 import { fetchSchools, type SchoolEntry } from '../../services/schoolDirectory';
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle, useTextFieldProps } from '../../theme/componentStyles';
 import { layoutWidths } from '../../theme/layout';
 import { makeStyles } from '../../theme/makeStyles';
 import { useMountedRef } from '../../ui/useMountedRef';
-import { filterSchools, schoolHost, schoolName } from './schoolEntries';
+import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
 import { SchoolRow } from './SchoolRow';
 
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';
@@ -37,6 +37,7 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const [query, setQuery] = useState('');
 
   const shown = useMemo(() => filterSchools(schools, query), [schools, query]);
+  const lookAlikes = useMemo(() => lookAlikeEntries(schools), [schools]);
 
   const retry = () => {
     void list.refetch();
@@ -45,9 +46,9 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
   const selectSchool = async (entry: SchoolEntry) => {
     const host = schoolHost(entry);
     if (host === undefined) return;
-    const name = typeof entry.name === 'string' ? entry.name : undefined;
+    const name = typeof entry.name === 'string' ? schoolName(entry) : undefined;
     try {
-      await ApiService.setSchoolHost(host, name);
+      await chooseSchool(host, name);
     } catch {
       // The choice could not be stored: stay on the list.
       return;
@@ -94,7 +95,11 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
         data={shown}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => (
-          <SchoolRow name={schoolName(item)} onPress={() => void selectSchool(item)} />
+          <SchoolRow
+            name={schoolName(item)}
+            host={lookAlikes.has(item) ? schoolHost(item) : undefined}
+            onPress={() => void selectSchool(item)}
+          />
         )}
         ItemSeparatorComponent={RowGap}
         contentContainerStyle={styles.list}

@@ -1,8 +1,3 @@
-/** The school year of an attendance or fee answer: only a whole number counts as a year. */
-export function schoolYearOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /** " — 2025" after a heading, or nothing when the answer named no year. */
 export function yearSuffix(year: number | undefined): string {
   return year === undefined ? '' : ` — ${year}`;
