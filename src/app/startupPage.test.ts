@@ -40,4 +40,12 @@ describe('the start-up page in index.html', () => {
     }).toEqual({ light: lightColors.brand, dark: darkColors.brand, contrast: contrastColors.brand });
     expect(contrast).toBeGreaterThan(dark);
   });
+
+  it('gives the browser bar the brand colour of the more-contrast or dark theme when the device asks for one', () => {
+    const metas = [...page.matchAll(/<meta name="theme-color" media="\(([^)]+)\)" content="(#[0-9a-f]{6})"/gi)];
+    expect(metas.map((match) => [match[1], match[2].toUpperCase()])).toEqual([
+      ['prefers-contrast: more', contrastColors.brand],
+      ['prefers-color-scheme: dark', darkColors.brand],
+    ]);
+  });
 });
