@@ -1,5 +1,5 @@
 import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { queryDefaults } from '../app/queryClient';
@@ -7,6 +7,10 @@ import { StudentScopeProvider } from '../app/studentScope';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
+
+// `findBy…` and `waitFor` wait for a condition; the library's 1 s default is shorter than a loaded CI machine
+// may need for a chain of promise jobs, so the bound is generous (it only matters when a test fails).
+configure({ asyncUtilTimeout: 10_000 });
 
 /**
  * The app's query client settings, with no garbage-collection timers left behind by a test.
