@@ -27,7 +27,7 @@ export interface Target {
 }
 
 /** An attack load, as handed to the process that sends it (so that its traffic never delays the measuring one). */
-export interface LoadSpec {
+export interface LoadPlan {
   kind: 'pdf flood' | 'sign-in spray' | 'upload flood';
   target: Target;
   addresses: string[];
@@ -115,15 +115,15 @@ interface PhaseFigures {
 }
 
 /** Sends the load from a process of its own; resolves with the number of requests it sent. */
-function sendLoad(spec: LoadSpec): Promise<number> {
+function sendLoad(plan: LoadPlan): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = fork(path.join(__dirname, 'benchLoadProcess.ts'), [JSON.stringify(spec)], { execArgv: ['--import', 'tsx'] });
+    const child = fork(path.join(__dirname, 'benchLoadProcess.ts'), [JSON.stringify(plan)], { execArgv: ['--import', 'tsx'] });
     let sent = 0;
     child.on('message', (message: { sent: number }) => {
       sent = message.sent;
     });
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve(sent) : reject(new Error(`the ${spec.kind} ended with ${code}`))));
+    child.once('exit', (code) => (code === 0 ? resolve(sent) : reject(new Error(`the ${plan.kind} ended with ${code}`))));
   });
 }
 
@@ -132,7 +132,7 @@ async function phase(
   target: Target,
   student: { deviceId: string; token: string },
   from: string,
-  load?: Omit<LoadSpec, 'until' | 'target'>,
+  load?: Omit<LoadPlan, 'until' | 'target'>,
 ): Promise<PhaseFigures> {
   const until = Date.now() + LOAD_SECONDS * 1000;
   const counter = { n: 0 };
@@ -186,27 +186,27 @@ function flood(addresses: string[], connections: number, send: (from: string, ag
   };
 }
 
-/** Sends the load of the spec until its time is up; the number of requests sent. */
-export async function runLoad(spec: LoadSpec): Promise<number> {
-  const { target } = spec;
+/** Sends the load of the plan until its time is up; the number of requests sent. */
+export async function runLoad(plan: LoadPlan): Promise<number> {
+  const { target } = plan;
   const counter = { n: 0 };
   const year = new Date().getUTCFullYear();
-  const token = encodeURIComponent(spec.token ?? '');
+  const token = encodeURIComponent(plan.token ?? '');
   const upload = receiptForm(4 * 1024 * 1024);
-  const send: Record<LoadSpec['kind'], (from: string, agent: https.Agent) => Promise<unknown>> = {
+  const send: Record<LoadPlan['kind'], (from: string, agent: https.Agent) => Promise<unknown>> = {
     'pdf flood': (from, agent) => exchange(target, `${API}/fee_pdf.php?year=${year}&token=${token}`, { from, agent }),
     'sign-in spray': (from, agent) =>
       exchange(target, `${API}/login.php`, { ...json({ username: `guess-${Math.random()}`, password: 'wrong-password' }), from, agent }),
     'upload flood': (from, agent) =>
       exchange(target, `${API}/fee_upload.php`, {
         method: 'POST',
-        headers: { 'Content-Type': upload.contentType, Authorization: `Bearer ${spec.token ?? ''}` },
+        headers: { 'Content-Type': upload.contentType, Authorization: `Bearer ${plan.token ?? ''}` },
         body: upload.body,
         from,
         agent,
       }),
   };
-  await flood(spec.addresses, spec.connections, send[spec.kind])(spec.until, counter);
+  await flood(plan.addresses, plan.connections, send[plan.kind])(plan.until, counter);
   return counter.n;
 }
 

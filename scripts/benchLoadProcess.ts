@@ -3,9 +3,9 @@
  * load's own work never delays the measuring process. Started with the load as JSON in its first argument;
  * reports the number of requests it sent and exits.
  */
-import { runLoad, type LoadSpec } from './benchAttacks';
+import { runLoad, type LoadPlan } from './benchAttacks';
 
-runLoad(JSON.parse(process.argv[2] ?? '{}') as LoadSpec)
+runLoad(JSON.parse(process.argv[2] ?? '{}') as LoadPlan)
   .then((sent) => {
     if (process.send === undefined) process.exit(0);
     else process.send({ sent }, () => process.exit(0));
