@@ -58,6 +58,20 @@ describe('SnackbarProvider', () => {
     expect(screen.queryByText(request.message)).toBeNull();
   });
 
+  it('holds only the bar that was held: the next message runs its own time', async () => {
+    const first = { message: 'Failed to delete receipt. Please try again.', tone: 'error' } as const;
+    const next = { message: 'Receipt deleted', tone: 'success' } as const;
+    const view = await renderWithProviders(<Shows request={first} />);
+    // The held bar is replaced while held: its element goes, and no leave or blur ever arrives.
+    await fireEvent(screen.getByTestId('snackbar'), 'pointerEnter');
+    await fireEvent(screen.getByTestId('snackbar'), 'focus');
+    await view.rerender(<Shows request={next} />);
+    await advance(100);
+    expect(screen.getByText(next.message)).toBeOnTheScreen();
+    await advance(2500);
+    expect(screen.queryByText(next.message)).toBeNull();
+  });
+
   it('can be dismissed at once', async () => {
     await renderWithProviders(<Shows request={{ message: 'Crop failed. Try again.' }} />);
     await fireEvent.press(screen.getByLabelText('Dismiss message'));

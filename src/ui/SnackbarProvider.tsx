@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { createContext, Fragment, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { makeStyles } from '../theme/makeStyles';
 import { MaterialIcons } from './icons';
@@ -64,13 +64,9 @@ const ClearanceContext = createContext<(height: number) => void>(() => undefined
  * pointer rests on it or its close button has the focus, and runs its full time again after.
  */
 export function SnackbarProvider({ children }: { children: React.ReactNode }) {
-  const styles = useStyles();
-  const { tokens } = useAppTheme();
   const [current, setCurrent] = useState<ShownSnackbar | null>(null);
   const [clearance, setClearance] = useState(0);
   const counter = useRef(0);
-
-  const [held, setHeld] = useState({ pointer: false, focus: false });
 
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default', screenKey }) => {
     counter.current += 1;
@@ -78,12 +74,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
     announce(message, tone === 'error' ? 'assertive' : 'polite');
   }, []);
 
-  const dismiss = useCallback(() => {
-    setCurrent(null);
-    setHeld({ pointer: false, focus: false });
-  }, []);
-
-  const paused = held.pointer || held.focus;
+  const dismiss = useCallback(() => setCurrent(null), []);
 
   // A message stays with its screen: it does not carry over onto the next one.
   const frontScreenChanged = useCallback((screenKey: string | undefined) => {
@@ -97,42 +88,64 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
       </FrontScreenContext.Provider>
       <Portal>
         {current ? (
-          <Fragment key={current.key}>
-            <Snackbar
-              visible
-              onDismiss={dismiss}
-              // The provider's own timer hides the bar, so that it can wait while it is held.
-              duration={Number.POSITIVE_INFINITY}
-              onIconPress={dismiss}
-              icon="close"
-              iconAccessibilityLabel="Dismiss message"
-              onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
-              onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
-              onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
-              onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
-              wrapperStyle={[styles.wrapper, { bottom: clearance }]}
-              style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
-              // The announcer reads the message once; the bar itself is no live region.
-              accessibilityLiveRegion="none"
-              testID="snackbar"
-            >
-              {current.tone === 'success' ? (
-                <View style={styles.row}>
-                  <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
-                  <Text style={styles.statusText}>{current.message}</Text>
-                </View>
-              ) : (
-                <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
-                  {current.message}
-                </Text>
-              )}
-            </Snackbar>
-            {/* After the bar, so that its time starts once the bar has been drawn and has begun to show. */}
-            <DismissTimer ms={DURATION_MS[current.tone]} paused={paused} onElapsed={dismiss} />
-          </Fragment>
+          <ShownBar key={current.key} shown={current} clearance={clearance} onDismiss={dismiss} />
         ) : null}
       </Portal>
     </SnackbarContext.Provider>
+  );
+}
+
+/**
+ * One message's bar. Whether it is held (pointer over it, focus in it) is its own: a bar that goes while held
+ * sends no leave or blur, and the next message must not inherit the hold.
+ */
+function ShownBar({
+  shown: current,
+  clearance,
+  onDismiss: dismiss,
+}: {
+  readonly shown: ShownSnackbar;
+  readonly clearance: number;
+  readonly onDismiss: () => void;
+}) {
+  const styles = useStyles();
+  const { tokens } = useAppTheme();
+  const [held, setHeld] = useState({ pointer: false, focus: false });
+  const paused = held.pointer || held.focus;
+  return (
+    <>
+      <Snackbar
+        visible
+        onDismiss={dismiss}
+        // The provider's own timer hides the bar, so that it can wait while it is held.
+        duration={Number.POSITIVE_INFINITY}
+        onIconPress={dismiss}
+        icon="close"
+        iconAccessibilityLabel="Dismiss message"
+        onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
+        onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
+        onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+        onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
+        wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+        style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
+        // The announcer reads the message once; the bar itself is no live region.
+        accessibilityLiveRegion="none"
+        testID="snackbar"
+      >
+        {current.tone === 'success' ? (
+          <View style={styles.row}>
+            <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
+            <Text style={styles.statusText}>{current.message}</Text>
+          </View>
+        ) : (
+          <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
+            {current.message}
+          </Text>
+        )}
+      </Snackbar>
+      {/* After the bar, so that its time starts once the bar has been drawn and has begun to show. */}
+      <DismissTimer ms={DURATION_MS[current.tone]} paused={paused} onElapsed={dismiss} />
+    </>
   );
 }
 
