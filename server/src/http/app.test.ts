@@ -70,22 +70,6 @@ describe('schools, hosts and the served files', () => {
     }
   });
 
-  it("lets a page of another school ask whether an answer changed: the validator is readable and may be sent back", async () => {
-    const origin = `https://127.0.0.1:${server.port}`;
-    const preflight = await server.call('localhost', `${API}/fees.php`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,if-none-match' },
-    });
-    assert.equal(preflight.status, 204);
-    assert.match(String(preflight.headers['access-control-allow-headers']), /If-None-Match/i);
-    const token = await server.signIn('localhost', 'demo');
-    const answer = await server.call('localhost', `${API}/fees.php`, { headers: { ...bearer(token).headers, Origin: origin } });
-    assert.equal(answer.status, 200);
-    assert.equal(answer.headers['access-control-allow-origin'], origin);
-    assert.ok(answer.headers.etag);
-    assert.match(String(answer.headers['access-control-expose-headers']), /(^|,\s*)ETag(,|$)/i);
-  });
-
   it('lets a development bundler call the API only when told so and bound to loopback', async () => {
     const dev = await startTestServer({ devOrigins: ['http://localhost:8081'] });
     try {

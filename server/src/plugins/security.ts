@@ -72,10 +72,7 @@ async function crossOrigin(app: FastifyInstance, context: ServerContext): Promis
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    // A page of another school refreshes by asking whether its copy changed: it must be able to read the validator
-    // from the answer and to send it back.
-    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'If-None-Match'],
-    exposedHeaders: ['ETag'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control'],
     maxAge: 600,
   });
 }
