@@ -92,8 +92,3 @@ export function afterHit(record: ThrottleRecord, now: number): ThrottleRecord {
 export function withoutHit(record: ThrottleRecord): ThrottleRecord {
   return { ...record, hourCount: Math.max(0, record.hourCount - 1), dayCount: Math.max(0, record.dayCount - 1) };
 }
-
-/** A record nothing depends on any more: not locked, and nothing counted for a day. */
-export function isSpent(record: ThrottleRecord, now: number): boolean {
-  return record.lockedUntil <= now && record.lastAt <= now - DAY_MS;
-}
