@@ -1,6 +1,6 @@
 /**
  * The throttling rules as plain functions of a record and the time, so that they can be checked case by case
- * with any clock. The records live in the database (src/limits/throttleStore.ts).
+ * with any clock. The records live in the database (throttleStore.ts, beside this file).
  */
 
 const MINUTE_MS = 60 * 1000;
