@@ -44,4 +44,25 @@ describe('the two-lane task gate', () => {
     assert.deepEqual(await Promise.all([...spray, own, ownNext]), ['u1', 'u2', 'u3', 'u4', 'own1', 'own2']);
     assert.deepEqual(gate.load(), { running: 0, waiting: 0 });
   });
+
+  it('hands a freed place to one waiting task, never to every waiting task at once', async () => {
+    const gate = taskGate({ capacity: 2, unknownCapacity: 1, queueSize: 10 });
+    const { started, releases, task, settle } = tasks();
+    const spray = ['u1', 'u2', 'u3', 'u4'].map((name) => gate.run('unknown', task(name)));
+    await settle();
+    releases.get('u1')?.();
+    await settle();
+    assert.deepEqual(started, ['u1', 'u2'], 'one unknown task at a time');
+    assert.deepEqual(gate.load(), { running: 1, waiting: 2 });
+    // The place kept for the own lane is still free.
+    const own = gate.run('own', task('own1'));
+    await settle();
+    assert.deepEqual(started, ['u1', 'u2', 'own1']);
+    for (const name of ['u2', 'own1']) releases.get(name)?.();
+    await settle();
+    releases.get('u3')?.();
+    await settle();
+    releases.get('u4')?.();
+    assert.deepEqual(await Promise.all([...spray, own]), ['u1', 'u2', 'u3', 'u4', 'own1']);
+  });
 });

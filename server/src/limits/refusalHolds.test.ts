@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import https from 'node:https';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { API, startTestServer, type TestServer } from '../testing/testServer';
+import { refusalHolds, type HoldOutcome } from './refusalHolds';
+
+const RULES = { maxHoldMs: 400, perAddress: 2, total: 3, crowdedAt: 0 };
+
+/** How long a hold took, and how it ended. */
+async function timed(hold: Promise<HoldOutcome>): Promise<{ outcome: HoldOutcome; ms: number }> {
+  const started = performance.now();
+  const outcome = await hold;
+  return { outcome, ms: performance.now() - started };
+}
+
+describe('held refusals', () => {
+  it("answers an address's first refusal of the minute at once and holds the next ones for their wait, up to the most", async () => {
+    const holds = refusalHolds(RULES, () => 0);
+    const never = new AbortController().signal;
+    assert.equal(await holds.hold('198.51.100.1', 10_000, never), 'first');
+    const [short, long, other] = await Promise.all([
+      timed(holds.hold('198.51.100.1', 200, never)),
+      timed(holds.hold('198.51.100.1', 60_000, never)),
+      timed(holds.hold('198.51.100.2', 10_000, never)),
+    ]);
+    assert.equal(short.outcome, 'held');
+    assert.ok(short.ms >= 140 && short.ms < 350, `held ${short.ms} ms for a wait of 200`);
+    assert.equal(long.outcome, 'held');
+    assert.ok(long.ms >= 290 && long.ms < 700, `held ${long.ms} ms, at most 400`);
+    assert.equal(other.outcome, 'first', 'another address is not held for the first');
+    assert.equal(holds.holding(), 0);
+  });
+
+  it('answers at once (closing the connection) beyond the holds of one address or of all, and gives the oldest first', async () => {
+    const holds = refusalHolds(RULES, () => 0);
+    const never = new AbortController().signal;
+    for (const address of ['198.51.100.1', '198.51.100.2', '2001:db8::1']) await holds.hold(address, 1000, never);
+    const first = holds.hold('198.51.100.1', 1000, never);
+    const second = holds.hold('198.51.100.1', 1000, never);
+    // One /64 is one address, as for the limits.
+    assert.equal(await holds.hold('198.51.100.1', 1000, never), 'closed', 'two held for the address already');
+    const third = holds.hold('2001:db8::2', 1000, never);
+    assert.equal(await holds.hold('198.51.100.2', 1000, never), 'closed', 'three held in all already');
+    assert.equal(holds.holding(), 3);
+    holds.release(1);
+    assert.equal(await first, 'closed');
+    assert.equal(holds.holding(), 2);
+    holds.release(5);
+    assert.deepEqual(await Promise.all([second, third]), ['closed', 'closed']);
+    assert.equal(holds.holding(), 0);
+  });
+
+  it('lets a hold go when its client is gone', async () => {
+    const holds = refusalHolds(RULES, () => 0);
+    const gone = new AbortController();
+    await holds.hold('198.51.100.1', 1000, gone.signal);
+    const held = timed(holds.hold('198.51.100.1', 60_000, gone.signal));
+    gone.abort();
+    const { outcome, ms } = await held;
+    assert.equal(outcome, 'held');
+    assert.ok(ms < 100, `${ms} ms`);
+    assert.equal(holds.holding(), 0);
+  });
+});
+
+describe('held refusals over HTTPS', () => {
+  let server: TestServer;
+  let ca: Buffer;
+  before(async () => {
+    server = await startTestServer({ limits: { refusalHoldSeconds: 1, signInPerAddressPerMinute: 2, connectionsPerAddress: 64 } });
+    ca = fs.readFileSync(path.join(server.dataDir, 'tls', 'cert.pem'));
+  });
+  after(() => server.close());
+
+  /** A wrong sign-in from `from`, on a connection of its own. */
+  const signIn = (from: string) =>
+    new Promise<{ status: number; ms: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const started = performance.now();
+      const request = https.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: `${API}/login.php`,
+          method: 'POST',
+          headers: { Host: `localhost:${server.port}`, 'Content-Type': 'application/json' },
+          ca,
+          servername: 'localhost',
+          localAddress: from,
+          agent: false,
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              ms: performance.now() - started,
+              headers: response.headers,
+              body: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(JSON.stringify({ username: 'nobody', password: 'wrong-password' }));
+    });
+
+  it('holds the repeated refusals of a flooding address, with the same answer, while other addresses are answered at once', async () => {
+    const flooder = '127.0.9.1';
+    assert.deepEqual([(await signIn(flooder)).status, (await signIn(flooder)).status], [401, 401]);
+    const refused = await signIn(flooder);
+    assert.equal(refused.status, 429);
+    assert.ok(refused.ms < 500, `the first refusal took ${refused.ms} ms`);
+    const [held, other] = await Promise.all([signIn(flooder), signIn('127.0.9.2')]);
+    assert.equal(held.status, 429);
+    assert.ok(held.ms >= 700, `the repeated refusal took ${held.ms} ms`);
+    assert.equal(held.body, refused.body, 'the student sees the same refusal');
+    assert.ok(Number(held.headers['retry-after']) >= 1);
+    assert.equal(other.status, 401);
+    assert.ok(other.ms < held.ms, 'another address is not kept waiting');
+  });
+});
