@@ -65,47 +65,49 @@ describe('held refusals', () => {
   });
 });
 
+/** A wrong sign-in from `from` to the server, on a connection of its own. */
+function wrongSignIn(server: TestServer, ca: Buffer, from: string) {
+  return new Promise<{ status: number; ms: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+    const started = performance.now();
+    const request = https.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: `${API}/login.php`,
+        method: 'POST',
+        headers: { Host: `localhost:${server.port}`, 'Content-Type': 'application/json' },
+        ca,
+        servername: 'localhost',
+        localAddress: from,
+        agent: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            ms: performance.now() - started,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ username: 'nobody', password: 'wrong-password' }));
+  });
+}
+
 describe('held refusals over HTTPS', () => {
   let server: TestServer;
   let ca: Buffer;
   before(async () => {
-    server = await startTestServer({ limits: { refusalHoldSeconds: 1, signInPerAddressPerMinute: 2, connectionsPerAddress: 64 } });
+    server = await startTestServer({ limits: { refusalHoldSeconds: 1, signInPerAddressPerMinute: 2 } });
     ca = fs.readFileSync(path.join(server.dataDir, 'tls', 'cert.pem'));
   });
   after(() => server.close());
-
-  /** A wrong sign-in from `from`, on a connection of its own. */
-  const signIn = (from: string) =>
-    new Promise<{ status: number; ms: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-      const started = performance.now();
-      const request = https.request(
-        {
-          host: '127.0.0.1',
-          port: server.port,
-          path: `${API}/login.php`,
-          method: 'POST',
-          headers: { Host: `localhost:${server.port}`, 'Content-Type': 'application/json' },
-          ca,
-          servername: 'localhost',
-          localAddress: from,
-          agent: false,
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              ms: performance.now() - started,
-              headers: response.headers,
-              body: Buffer.concat(chunks).toString('utf8'),
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify({ username: 'nobody', password: 'wrong-password' }));
-    });
+  const signIn = (from: string) => wrongSignIn(server, ca, from);
 
   it('holds the repeated refusals of a flooding address, with the same answer, while other addresses are answered at once', async () => {
     const flooder = '127.0.9.1';
@@ -120,5 +122,34 @@ describe('held refusals over HTTPS', () => {
     assert.ok(Number(held.headers['retry-after']) >= 1);
     assert.equal(other.status, 401);
     assert.ok(other.ms < held.ms, 'another address is not kept waiting');
+  });
+});
+
+describe('held refusals when connections run short', () => {
+  let server: TestServer;
+  let ca: Buffer;
+  before(async () => {
+    // From 6 connections on, held answers make room (6 less a sixteenth, rounded up).
+    server = await startTestServer({ limits: { refusalHoldSeconds: 3, signInPerAddressPerMinute: 1, maxConnections: 7 } });
+    ca = fs.readFileSync(path.join(server.dataDir, 'tls', 'cert.pem'));
+  });
+  after(() => server.close());
+
+  it('gives the oldest held answer at once, closing its connection, when newcomers need the room', async () => {
+    const flooder = '127.0.8.1';
+    assert.equal((await wrongSignIn(server, ca, flooder)).status, 401);
+    assert.equal((await wrongSignIn(server, ca, flooder)).status, 429);
+    const held = Array.from({ length: 5 }, () => wrongSignIn(server, ca, flooder));
+    let firstBack: Awaited<(typeof held)[number]> | undefined;
+    void Promise.race(held).then((answer) => (firstBack = answer));
+    // Other students keep arriving, one connection at a time, until a held answer has made room for them.
+    for (let other = 1; firstBack === undefined && other <= 30; other += 1) {
+      assert.equal((await wrongSignIn(server, ca, `127.0.8.${other + 1}`)).status, 401);
+    }
+    assert.ok(firstBack !== undefined, 'a held answer was given to make room');
+    assert.equal(firstBack.status, 429);
+    assert.equal(firstBack.headers.connection, 'close');
+    assert.ok(firstBack.ms < 2000, `${firstBack.ms} ms`);
+    await Promise.all(held);
   });
 });
