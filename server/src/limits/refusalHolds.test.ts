@@ -16,33 +16,34 @@ async function timed(hold: Promise<HoldOutcome>): Promise<{ outcome: HoldOutcome
 }
 
 describe('held refusals', () => {
-  it("answers an address's first refusal of the minute at once and holds the next ones for their wait, up to the most", async () => {
+  it("answers an address's first refusal of a route and minute at once and holds the next ones for their wait, up to the most", async () => {
     const holds = refusalHolds(RULES, () => 0);
     const never = new AbortController().signal;
-    assert.equal(await holds.hold('198.51.100.1', 10_000, never), 'first');
+    assert.equal(await holds.hold('198.51.100.1', '/route', 10_000, never), 'first');
     const [short, long, other] = await Promise.all([
-      timed(holds.hold('198.51.100.1', 200, never)),
-      timed(holds.hold('198.51.100.1', 60_000, never)),
-      timed(holds.hold('198.51.100.2', 10_000, never)),
+      timed(holds.hold('198.51.100.1', '/route', 200, never)),
+      timed(holds.hold('198.51.100.1', '/route', 60_000, never)),
+      timed(holds.hold('198.51.100.2', '/route', 10_000, never)),
     ]);
     assert.equal(short.outcome, 'held');
     assert.ok(short.ms >= 140 && short.ms < 350, `held ${short.ms} ms for a wait of 200`);
     assert.equal(long.outcome, 'held');
     assert.ok(long.ms >= 290 && long.ms < 700, `held ${long.ms} ms, at most 400`);
     assert.equal(other.outcome, 'first', 'another address is not held for the first');
+    assert.equal(await holds.hold('198.51.100.1', '/other', 10_000, never), 'first', 'nor the first refusal of another route');
     assert.equal(holds.holding(), 0);
   });
 
   it('answers at once (closing the connection) beyond the holds of one address or of all, and gives the oldest first', async () => {
     const holds = refusalHolds(RULES, () => 0);
     const never = new AbortController().signal;
-    for (const address of ['198.51.100.1', '198.51.100.2', '2001:db8::1']) await holds.hold(address, 1000, never);
-    const first = holds.hold('198.51.100.1', 1000, never);
-    const second = holds.hold('198.51.100.1', 1000, never);
+    for (const address of ['198.51.100.1', '198.51.100.2', '2001:db8::1']) await holds.hold(address, '/route', 1000, never);
+    const first = holds.hold('198.51.100.1', '/route', 1000, never);
+    const second = holds.hold('198.51.100.1', '/route', 1000, never);
     // One /64 is one address, as for the limits.
-    assert.equal(await holds.hold('198.51.100.1', 1000, never), 'closed', 'two held for the address already');
-    const third = holds.hold('2001:db8::2', 1000, never);
-    assert.equal(await holds.hold('198.51.100.2', 1000, never), 'closed', 'three held in all already');
+    assert.equal(await holds.hold('198.51.100.1', '/route', 1000, never), 'closed', 'two held for the address already');
+    const third = holds.hold('2001:db8::2', '/route', 1000, never);
+    assert.equal(await holds.hold('198.51.100.2', '/route', 1000, never), 'closed', 'three held in all already');
     assert.equal(holds.holding(), 3);
     holds.release(1);
     assert.equal(await first, 'closed');
@@ -55,8 +56,8 @@ describe('held refusals', () => {
   it('lets a hold go when its client is gone', async () => {
     const holds = refusalHolds(RULES, () => 0);
     const gone = new AbortController();
-    await holds.hold('198.51.100.1', 1000, gone.signal);
-    const held = timed(holds.hold('198.51.100.1', 60_000, gone.signal));
+    await holds.hold('198.51.100.1', '/route', 1000, gone.signal);
+    const held = timed(holds.hold('198.51.100.1', '/route', 60_000, gone.signal));
     gone.abort();
     const { outcome, ms } = await held;
     assert.equal(outcome, 'held');

@@ -8,7 +8,7 @@ import { windowCounter } from './windowCounter';
  * A refusal is cheap to make but not free: a flood of requests that are refused anyway (a sign-in spray past the
  * per-address limit, a session asking for one PDF after another, uploads past the student's quota) would still
  * keep the event loop busy answering them, and every other student waits behind it. So the first refusal an
- * address gets in a minute is answered at once, and its later ones are held back (a timer, no work) for as long
+ * address gets from a route in a minute is answered at once, and its later ones are held back (a timer, no work) for as long
  * as the refusal asks the client to wait, up to `maxHoldMs`: a client that waits for its answer before sending
  * again, as every real client does, can then only ask about once per hold, however fast it would like to.
  *
@@ -37,8 +37,8 @@ export type HoldOutcome =
   | 'closed';
 
 export interface RefusalHolds {
-  /** Waits as long as this refusal to `address` should be held. */
-  hold(address: string | undefined, retryAfterMs: number, gone: AbortSignal): Promise<HoldOutcome>;
+  /** Waits as long as this refusal of `route` to `address` should be held. */
+  hold(address: string | undefined, route: string, retryAfterMs: number, gone: AbortSignal): Promise<HoldOutcome>;
   /** Gives the oldest held answers now. */
   release(count: number): void;
   /** Answers held now. */
@@ -54,9 +54,9 @@ export function refusalHolds(rules: RefusalHoldRules, clock: Clock): RefusalHold
   const held = new Set<(outcome: HoldOutcome) => void>();
   const perAddress = new Map<string, number>();
   return {
-    hold(address, retryAfterMs, gone) {
+    hold(address, route, retryAfterMs, gone) {
       const key = addressKey(address);
-      if (refused.hit(key, clock()).count <= 1) return Promise.resolve('first');
+      if (refused.hit(`${route} ${key}`, clock()).count <= 1) return Promise.resolve('first');
       const holding = perAddress.get(key) ?? 0;
       if (held.size >= rules.total || holding >= rules.perAddress) return Promise.resolve('closed');
       perAddress.set(key, holding + 1);
@@ -126,7 +126,7 @@ export function installRefusalHolds(app: FastifyInstance, rules: RefusalHoldRule
     const gone = new AbortController();
     const onClose = (): void => gone.abort();
     reply.raw.once('close', onClose);
-    const outcome = await holds.hold(request.ip, retryAfterMs(reply, rules), gone.signal);
+    const outcome = await holds.hold(request.ip, request.routeOptions.url ?? '', retryAfterMs(reply, rules), gone.signal);
     reply.raw.off('close', onClose);
     // A client that keeps its connection for the next refusal pays for a new one instead (HTTP/2 has no such header).
     if (outcome === 'closed' && request.raw.httpVersionMajor === 1 && !reply.raw.headersSent) void reply.header('Connection', 'close');
