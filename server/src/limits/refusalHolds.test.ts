@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http2 from 'node:http2';
 import https from 'node:https';
+import net from 'node:net';
 import path from 'node:path';
+import tls from 'node:tls';
 import { after, before, describe, it } from 'node:test';
 import { API, startTestServer, type TestServer } from '../testing/testServer';
 import { refusalHolds, type HoldOutcome } from './refusalHolds';
@@ -123,6 +126,53 @@ describe('held refusals over HTTPS', () => {
     assert.ok(Number(held.headers['retry-after']) >= 1);
     assert.equal(other.status, 401);
     assert.ok(other.ms < held.ms, 'another address is not kept waiting');
+  });
+});
+
+describe('held refusals over HTTP/2', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ limits: { refusalHoldSeconds: 1, signInPerAddressPerMinute: 1 } });
+  });
+  after(() => server.close());
+
+  it('holds a repeated refusal on its stream while the connection carries other answers', async () => {
+    const ca = fs.readFileSync(path.join(server.dataDir, 'tls', 'cert.pem'));
+    const session = http2.connect(`https://localhost:${server.port}`, {
+      createConnection: () =>
+        tls.connect({
+          socket: net.connect({ host: '127.0.0.1', port: server.port, localAddress: '127.0.7.1' }),
+          servername: 'localhost',
+          ca,
+          ALPNProtocols: ['h2'],
+        }),
+    });
+    const post = (urlPath: string, body: string) =>
+      new Promise<{ status: number; ms: number }>((resolve, reject) => {
+        const started = performance.now();
+        const stream = session.request({ ':method': 'POST', ':path': urlPath, 'content-type': 'application/json' });
+        let status = 0;
+        stream.on('response', (headers) => (status = Number(headers[':status'])));
+        stream.on('data', () => undefined);
+        stream.on('end', () => resolve({ status, ms: performance.now() - started }));
+        stream.on('error', reject);
+        stream.end(body);
+      });
+    try {
+      const wrong = JSON.stringify({ username: 'nobody', password: 'wrong-password' });
+      assert.equal((await post(`${API}/login.php`, wrong)).status, 401);
+      assert.equal((await post(`${API}/login.php`, wrong)).status, 429);
+      const [held, other] = await Promise.all([
+        post(`${API}/login.php`, wrong),
+        post(`${API}/forgot_password.php`, JSON.stringify({ email: 'nobody@northside.example' })),
+      ]);
+      assert.equal(held.status, 429);
+      assert.ok(held.ms >= 700, `held ${held.ms} ms`);
+      assert.equal(other.status, 200);
+      assert.ok(other.ms < held.ms, 'the other stream is answered meanwhile');
+    } finally {
+      session.close();
+    }
   });
 });
 

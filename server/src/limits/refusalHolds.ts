@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Http2ServerRequest } from 'node:http2';
 import type { Server } from 'node:net';
 import type { Clock } from '../clock';
 import { addressKey } from './addressKey';
@@ -12,9 +13,10 @@ import { windowCounter } from './windowCounter';
  * as the refusal asks the client to wait, up to `maxHoldMs`: a client that waits for its answer before sending
  * again, as every real client does, can then only ask about once per hold, however fast it would like to.
  *
- * Held answers keep their connection open, so their number is bounded, per address and in all; beyond that the
- * refusal is answered at once and its connection closed. When the server runs short of connections, the oldest
- * held answers are given at once (and their connections closed) before a newcomer could be turned away.
+ * Held answers keep their connection (or HTTP/2 stream) open, so their number is bounded, per address and in all;
+ * beyond that the refusal is answered at once and its connection closed (an HTTP/2 one once its open streams are
+ * done). When the server runs short of connections, the oldest held answers are given at once (and their
+ * connections closed) before a newcomer could be turned away.
  */
 export interface RefusalHoldRules {
   /** The longest an answer is held. */
@@ -128,8 +130,10 @@ export function installRefusalHolds(app: FastifyInstance, rules: RefusalHoldRule
     reply.raw.once('close', onClose);
     const outcome = await holds.hold(request.ip, request.routeOptions.url ?? '', retryAfterMs(reply, rules), gone.signal);
     reply.raw.off('close', onClose);
-    // A client that keeps its connection for the next refusal pays for a new one instead (HTTP/2 has no such header).
-    if (outcome === 'closed' && request.raw.httpVersionMajor === 1 && !reply.raw.headersSent) void reply.header('Connection', 'close');
+    if (outcome !== 'closed') return;
+    // A client that would use its connection for the next refusal at once has to open a new one.
+    if (request.raw.httpVersionMajor === 2) (request.raw as unknown as Http2ServerRequest).stream.session?.close();
+    else if (!reply.raw.headersSent) void reply.header('Connection', 'close');
   });
   return holds;
 }

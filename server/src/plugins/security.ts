@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerContext } from '../http/serverContext';
 import { refuseDoubledHost } from '../http/hostHeader';
+import { MAX_CONCURRENT_STREAMS } from '../http/listener';
 import { inlineScriptHashes } from '../http/webApp';
 import { installAddressLimits } from '../limits/addressLimits';
 import { installRefusalHolds } from '../limits/refusalHolds';
@@ -95,8 +96,9 @@ export const securityPlugin = fp(
         app,
         {
           maxHoldMs: limits.refusalHoldSeconds * 1000,
-          perAddress: limits.connectionsPerAddress,
-          total: limits.maxConnections,
+          // As many as the address's (or all) connections can have in flight, HTTP/2 streams included.
+          perAddress: limits.connectionsPerAddress * MAX_CONCURRENT_STREAMS,
+          total: limits.maxConnections * MAX_CONCURRENT_STREAMS,
           // Held answers make room before Node would turn a new connection away.
           crowdedAt: Math.max(1, limits.maxConnections - Math.ceil(limits.maxConnections / 16)),
         },
