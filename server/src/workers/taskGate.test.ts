@@ -45,24 +45,23 @@ describe('the two-lane task gate', () => {
     assert.deepEqual(gate.load(), { running: 0, waiting: 0 });
   });
 
-  it('hands a freed place to one waiting task, never to every waiting task at once', async () => {
-    const gate = taskGate({ capacity: 2, unknownCapacity: 1, queueSize: 10 });
-    const { started, releases, task, settle } = tasks();
-    const spray = ['u1', 'u2', 'u3', 'u4'].map((name) => gate.run('unknown', task(name)));
-    await settle();
-    releases.get('u1')?.();
-    await settle();
-    assert.deepEqual(started, ['u1', 'u2'], 'one unknown task at a time');
-    assert.deepEqual(gate.load(), { running: 1, waiting: 2 });
-    // The place kept for the own lane is still free.
-    const own = gate.run('own', task('own1'));
-    await settle();
-    assert.deepEqual(started, ['u1', 'u2', 'own1']);
-    for (const name of ['u2', 'own1']) releases.get(name)?.();
-    await settle();
-    releases.get('u3')?.();
-    await settle();
-    releases.get('u4')?.();
-    assert.deepEqual(await Promise.all([...spray, own]), ['u1', 'u2', 'u3', 'u4', 'own1']);
+  it('starts one waiting task for each place that frees, never the whole queue at once', async () => {
+    for (const lane of ['own', 'unknown'] as const) {
+      const gate = taskGate({ capacity: 1, unknownCapacity: 1, queueSize: 3 });
+      const { started, releases, task, settle } = tasks();
+      const all = ['t1', 't2', 't3', 't4'].map((name) => gate.run(lane, task(name)));
+      await settle();
+      assert.deepEqual(started, ['t1'], lane);
+      releases.get('t1')?.();
+      await settle();
+      assert.deepEqual(started, ['t1', 't2'], lane);
+      assert.deepEqual(gate.load(), { running: 1, waiting: 2 }, lane);
+      for (const name of ['t2', 't3']) {
+        releases.get(name)?.();
+        await settle();
+      }
+      releases.get('t4')?.();
+      assert.deepEqual(await Promise.all(all), ['t1', 't2', 't3', 't4'], lane);
+    }
   });
 });

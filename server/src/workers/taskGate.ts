@@ -35,8 +35,8 @@ export function taskGate(rules: GateRules): TaskGate {
   const canStart = (lane: Lane): boolean =>
     lane === 'own' ? running.own < rules.capacity : running.own + running.unknown < rules.capacity && running.unknown < rules.unknownCapacity;
 
-  // A waiting task is counted as running when it is handed its place, not later when it resumes: otherwise one
-  // pump would hand out places to every waiting task at once.
+  // A woken task's place is taken here, when it is given, not when the task resumes a moment later: otherwise
+  // every waiting task would see the same free place and start.
   function pump(): void {
     for (const lane of ['own', 'unknown'] as const) {
       while (waiting[lane].length > 0 && canStart(lane)) {
