@@ -30,6 +30,17 @@ async function waitForAnnouncement(page: Page, urgency: 'polite' | 'assertive', 
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 
+/** Draws every text matching `selector` at twice its size, its line height with it, as a phone's largest text setting does. */
+async function doubleText(page: Page, selector: string): Promise<void> {
+  await page.evaluate((texts) => {
+    for (const element of document.querySelectorAll<HTMLElement>(texts)) {
+      const { fontSize, lineHeight } = getComputedStyle(element);
+      element.style.fontSize = `${parseFloat(fontSize) * 2}px`;
+      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+    }
+  }, selector);
+}
+
 scenario('sign-in and reset: each screen focuses its heading and names itself, failures take the focus and are read, a pasted code fills all boxes', async ({ page, openApp, server }) => {
   await openApp();
   await waitForFocus(heading(page, 'Select Your School'), 'the school list heading');
@@ -220,7 +231,7 @@ scenario('upload by keyboard: crop corners are picked up with Enter or Space and
   await waitForFocus(fees.getByRole('heading', { name: 'Upload Fee Receipt' }), 'the upload heading');
 }, { timeout: 180_000 });
 
-scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 %, amounts and entries wrap', async ({ page, openApp }) => {
+scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 %, amounts, entries and button labels wrap', async ({ page, openApp }) => {
   // 320 px wide, as a phone of that width or a 1280 px window at 400 %, and 256 px high.
   await page.setViewportSize({ width: 320, height: 256 });
   await openNorthsideLogin(page, openApp);
@@ -246,32 +257,29 @@ scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 
   );
   assert.ok(bars.banner + bars.navigation <= 256 * 0.4, `header ${bars.banner} px and tab bar ${bars.navigation} px leave the tab most of 256 px`);
 
-  // Doubled text (every text drawn at twice its size): each text of the fees tab and of the picker sheet is drawn whole.
+  // Doubled text (every text drawn at twice its size): each text and button label of the fees tab and of the picker sheet is drawn whole.
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await fees.getByText('K2,800.00', { exact: true }).waitFor(SHOWN);
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>('#root div[dir="auto"]')) {
-      element.style.fontSize = `${parseFloat(getComputedStyle(element).fontSize) * 2}px`;
-    }
-  });
+  await doubleText(page, '#root div[dir="auto"]');
   const cut = async (scope: Locator) =>
     scope.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
-        // Amounts, file names and entries; button labels and the file type tile's letters are other matters.
-        .filter((text) => text.childElementCount === 0 && text.textContent !== '')
-        .filter((text) => !text.closest('[data-testid="file-type-tile"]') && !text.closest('button, [role="button"]:not([data-testid^="picker-"])'))
-        .filter((text) => text.scrollWidth > text.clientWidth + 1 || getComputedStyle(text).textOverflow === 'ellipsis')
+        // Amounts, file names, entries and button labels; the file type tile's letters are another matter.
+        .filter((text) => text.childElementCount === 0 && text.textContent !== '' && text.getAttribute('aria-hidden') !== 'true')
+        .filter((text) => !text.closest('[data-testid="file-type-tile"]'))
+        .filter((text) => {
+          const button = text.closest('button, [role="button"]')?.getBoundingClientRect();
+          const box = text.getBoundingClientRect();
+          const outside = button !== undefined && (box.left < button.left - 0.5 || box.right > button.right + 0.5);
+          return outside || text.scrollWidth > text.clientWidth + 1 || getComputedStyle(text).textOverflow === 'ellipsis';
+        })
         .map((text) => text.textContent ?? ''),
     );
   assert.deepEqual(await cut(fees), [], 'no text of the fees tab is cut');
   await fees.getByRole('button', { name: 'Choose File' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose a document source' });
   await sheet.waitFor(SHOWN);
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>('[role="dialog"] div[dir="auto"]')) {
-      element.style.fontSize = `${parseFloat(getComputedStyle(element).fontSize) * 2}px`;
-    }
-  });
+  await doubleText(page, '[role="dialog"] div[dir="auto"]');
   assert.deepEqual(await cut(sheet), [], 'no entry of the sheet is cut');
 });

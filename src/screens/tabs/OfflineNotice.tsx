@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
 import { Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
+import { Button } from '../../ui/Button';
 
 /** "Offline · last updated 12 Dec 2026, 3:04 PM", in the device's local time. */
 export function offlineNoticeText(updatedAt: number): string {

@@ -1,8 +1,8 @@
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
+import { Button } from '../../ui/Button';
 
 /** The outlined teal "Choose File" button of an empty upload box; enabled unless the tab is offline. */
 export function ChooseFileButton({ onPress }: { onPress: () => void }) {

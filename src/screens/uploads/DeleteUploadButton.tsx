@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import { DELETE_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
+import { Button } from '../../ui/Button';
 
 /** The full-width red outlined button that deletes a pending upload; disabled while the tab is offline. */
 export const DeleteUploadButton = memo(function DeleteUploadButton({
