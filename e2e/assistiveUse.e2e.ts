@@ -28,6 +28,17 @@ async function waitForAnnouncement(page: Page, urgency: 'polite' | 'assertive', 
   await region.getByText(text).first().waitFor({ state: 'attached', ...SOON });
 }
 
+/** The description that Chromium's accessibility tree gives the element of `role` named `name`. */
+async function computedDescription(page: Page, role: string, name: string): Promise<unknown> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.find((node) => node.role?.value === role && node.name?.value === name)?.description?.value;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 
 /** Draws every text matching `selector` at twice its size, its line height with it, as a phone's largest text setting does. */
@@ -98,7 +109,7 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   await waitForFocus(page.getByLabel('New Password', { exact: true }), 'the first field with a message');
 });
 
-scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs are described', async ({ page, openApp, server }) => {
+scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs and the source sheet are described', async ({ page, openApp, server }) => {
   await signIn(page, openApp, 'demo');
   await waitForFocus(heading(page, 'Alex Kila'), "the student's name");
   assert.equal(await page.title(), 'Dashboard – Student Portal', 'the title names the screen, not the student');
@@ -166,8 +177,45 @@ scenario('dashboard: tab lists are one stop each with arrow keys, every tab has 
   const describedBy = await dialog.getAttribute('aria-describedby');
   assert.ok(describedBy, 'the dialog names its description');
   assert.equal(await page.locator(`[id="${describedBy}"]`).textContent(), 'Are you sure you want to sign out?');
+  assert.equal(await computedDescription(page, 'alertdialog', 'Sign Out'), 'Are you sure you want to sign out?');
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+
+  // The source sheet: described by the upload box's hint, opened on its first entry, closed by Escape.
+  await bottom.getByRole('tab', { name: 'Fees' }).click();
+  const choose = fees.getByRole('button', { name: 'Choose File' });
+  await choose.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Choose a document source' });
+  const firstEntry = sheet.getByRole('button', { name: 'Take a Photo' });
+  await waitForFocus(firstEntry, 'the first source');
+  // As the browser hands it to a screen reader (a description inside the page behind, which is inert, would be lost).
+  assert.equal(
+    await computedDescription(page, 'dialog', 'Choose a document source'),
+    'Attach your payment receipt (JPG, PNG, GIF or PDF — max 5 MB).',
+  );
+  // While the closed sheet fades out, a click where its entry was reaches the page below, not the entry.
+  const entryBox = await firstEntry.boundingBox();
+  assert.ok(entryBox, 'the entry is drawn');
+  const fade = await page.evaluate(
+    async ({ x, y }) => {
+      let frames = 0;
+      let onSheet = 0;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      for (let layer = document.querySelector('[data-testid="picker-sheet"]'); layer; layer = document.querySelector('[data-testid="picker-sheet"]')) {
+        if (getComputedStyle(layer).pointerEvents === 'none') {
+          frames += 1;
+          if (layer.contains(document.elementFromPoint(x, y))) onSheet += 1;
+        }
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return { frames, onSheet };
+    },
+    { x: entryBox.x + entryBox.width / 2, y: entryBox.y + entryBox.height / 2 },
+  );
+  assert.ok(fade.frames > 0, 'the sheet was seen fading out');
+  assert.equal(fade.onSheet, 0, `the fading sheet took the click in ${fade.onSheet} of ${fade.frames} frames`);
+  await waitForFocus(choose, 'Choose File, after the sheet');
 });
 
 scenario('upload by keyboard: crop corners are picked up with Enter or Space and say where they are; the focus follows the chosen file, the outcome and a deletion', async ({ page, openApp }) => {
