@@ -72,7 +72,9 @@ async function crossOrigin(app: FastifyInstance, context: ServerContext): Promis
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'If-None-Match'],
+    // The app of another school keeps each answer's validator and sends it back to revalidate its copy.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
 }
