@@ -1,10 +1,11 @@
 import React, { createContext, useCallback, useContext, useId, useRef, useState } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { makeStyles } from '../theme/makeStyles';
 import { ModalFocusScope } from './ModalFocusScope';
 import { headingLevel } from './webAria';
+import { Button } from './Button';
 
 export interface ConfirmRequest {
   title: string;
