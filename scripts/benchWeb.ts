@@ -254,6 +254,8 @@ interface FirstLoad {
   readonly fontBytes: number;
   /** File names of the scripts the first screen loaded. */
   readonly scripts: readonly string[];
+  /** Requests for the school directory (the page starts one, which the app takes over). */
+  readonly directoryRequests: number;
 }
 
 async function firstLoad(page: Page, wire: WireLog, server: TestServer): Promise<FirstLoad> {
@@ -279,6 +281,7 @@ async function firstLoad(page: Page, wire: WireLog, server: TestServer): Promise
     wireBytes: bytes(firstScreen),
     fontBytes: bytes(firstScreen.filter((r) => r.type === 'Font')),
     scripts: firstScreen.filter((r) => r.type === 'Script').map((r) => path.basename(new URL(r.url).pathname)),
+    directoryRequests: firstScreen.filter((r) => new URL(r.url).pathname === '/schools.php').length,
   };
 }
 
@@ -441,6 +444,7 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
   line('first paint (teal start-up page)', loads.map((l) => l.firstPaint), 'ms');
   line('first screen: bytes on the wire (all requests)', loads.map((l) => l.wireBytes), 'B');
   line('first screen: font bytes (from the font requests)', loads.map((l) => l.fontBytes), 'B');
+  line('first screen: requests for the school list (goal 1)', loads.map((l) => l.directoryRequests), '');
   line('school list drawn (since navigation)', loads.map((l) => l.listDrawn), 'ms');
   line('school list drawn, less the minimum', loads.map((l) => l.listDrawn - MINIMUM_MS), 'ms');
   if (profile.network) {

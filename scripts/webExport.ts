@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { precompressWebRoot } from '../server/src/http/precompress';
+import { writeStartedRequests } from './startedRequests';
 import { writeServiceWorker } from './webAppWorker';
 
 /** Where the app's web build is wanted and which servers it talks to. */
@@ -184,6 +185,8 @@ export function buildWebExport(options: WebExportOptions): Promise<WebExportResu
     // A half-written export must not pass for a good one: drop the stamp before building.
     fs.rmSync(stampPath, { force: true });
     await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
+    // The page asks the directory for the school list while the app's script is still loading.
+    writeStartedRequests(outDir, settings.directoryHost);
     // The service worker precaches exactly the files of this export.
     await writeServiceWorker(outDir);
     // Brotli and gzip copies beside the files, which the school server sends to browsers that take them.

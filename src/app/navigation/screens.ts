@@ -1,5 +1,6 @@
 import { whenIdle } from '../../platform/idleTask';
-import { lazyScreen } from './lazyScreen';
+import type { ConfirmDialogViewProps } from '../../ui/ConfirmDialogProvider';
+import { lazyScreen, lazyView } from './lazyScreen';
 import type { RootScreenProps } from './types';
 
 // The screens after the school list, loaded (all at once, see ./laterScreens) when first needed or ahead of it
@@ -24,7 +25,12 @@ export const cropScreen = lazyScreen<RootScreenProps<'Crop'>>(() =>
   import('./laterScreens').then((module) => module.CropScreen),
 );
 
-const LATER_SCREENS = [loginScreen, dashboardScreen, forgotPasswordScreen, verifyResetCodeScreen, newPasswordScreen, cropScreen];
+/** The confirmation dialog, which only the screens after sign-in open. */
+export const confirmDialogView = lazyView<ConfirmDialogViewProps>(() =>
+  import('./laterScreens').then((module) => module.ConfirmDialogView),
+);
+
+const LATER_SCREENS = [loginScreen, dashboardScreen, forgotPasswordScreen, verifyResetCodeScreen, newPasswordScreen, cropScreen, confirmDialogView];
 
 /** Loads a screen's code ahead; a failure is left for the screen itself to show when it opens. */
 export function preloadScreen(screen: { readonly preload: () => Promise<void> }): Promise<void> {
