@@ -40,6 +40,10 @@ const paperOutlinedInput = path.join(path.dirname(require.resolve('react-native-
 // TanStack Query's modules, which the web build imports one by one (see scripts/queryImports.babel.js).
 const { queryModuleFile } = require('./scripts/queryImports.babel');
 
+// The web bench's comparison build: every screen in the first script (see scripts/eagerScreens.ts).
+const lazyScreens = path.join(__dirname, 'src/app/navigation/screens.ts');
+const eagerScreens = process.env.PORTAL_EAGER_SCREENS === '1' ? path.join(__dirname, 'scripts/eagerScreens.ts') : undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: subset };
@@ -52,7 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paletteUser && context.originModulePath.endsWith(paletteUser)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (eagerScreens && resolved.type === 'sourceFile' && resolved.filePath === lazyScreens) return { type: 'sourceFile', filePath: eagerScreens };
+  return resolved;
 };
 
 module.exports = config;

@@ -20,7 +20,7 @@ import { ScreensBehindModals } from '../ui/ScreensBehindModals';
 import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
-import { confirmDialogView } from './navigation/screens';
+import { confirmDialogView, successAnimation } from './navigation/screens';
 import { createAppQueryClient } from './queryClient';
 import type { RootStackParamList } from './navigation/types';
 
@@ -123,7 +123,7 @@ export function StudentApp() {
                   <RootNavigator />
                 </QueryClientProvider>
               </ThemedNavigation>
-              <SuccessOverlayHost />
+              <SuccessOverlayHost animation={successAnimation.Screen} />
             </ScreensBehindModals>
           </ConfirmDialogProvider>
         </SnackbarProvider>

@@ -7,3 +7,4 @@ export { NewPasswordScreen } from '../../screens/passwordReset/NewPasswordScreen
 export { VerifyResetCodeScreen } from '../../screens/passwordReset/VerifyResetCodeScreen';
 export { LoginScreen } from '../../screens/signIn/LoginScreen';
 export { ConfirmDialogView } from '../../ui/ConfirmDialogView';
+export { SuccessAnimation } from '../../ui/SuccessAnimation';

@@ -1,5 +1,6 @@
 import { whenIdle } from '../../platform/idleTask';
 import type { ConfirmDialogViewProps } from '../../ui/ConfirmDialogProvider';
+import type { SuccessAnimationProps } from '../../ui/SuccessOverlay';
 import { lazyScreen, lazyView } from './lazyScreen';
 import type { RootScreenProps } from './types';
 
@@ -30,7 +31,21 @@ export const confirmDialogView = lazyView<ConfirmDialogViewProps>(() =>
   import('./laterScreens').then((module) => module.ConfirmDialogView),
 );
 
-const LATER_SCREENS = [loginScreen, dashboardScreen, forgotPasswordScreen, verifyResetCodeScreen, newPasswordScreen, cropScreen, confirmDialogView];
+/** The success animation, which only the screens after sign-in play. */
+export const successAnimation = lazyView<SuccessAnimationProps>(() =>
+  import('./laterScreens').then((module) => module.SuccessAnimation),
+);
+
+const LATER_SCREENS = [
+  loginScreen,
+  dashboardScreen,
+  forgotPasswordScreen,
+  verifyResetCodeScreen,
+  newPasswordScreen,
+  cropScreen,
+  confirmDialogView,
+  successAnimation,
+];
 
 /** Loads a screen's code ahead; a failure is left for the screen itself to show when it opens. */
 export function preloadScreen(screen: { readonly preload: () => Promise<void> }): Promise<void> {
