@@ -1,4 +1,5 @@
 import React, { createContext, useCallback, useContext, useId, useRef, useState, type ComponentType } from 'react';
+import { Portal } from 'react-native-paper';
 
 export interface ConfirmRequest {
   title: string;
@@ -66,7 +67,8 @@ export function ConfirmDialogProvider({ view: View, children }: { view: Componen
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      {asked ? <View request={open?.request} messageId={messageId} onClose={close} /> : null}
+      {/* The portal is there from the start, so the dialog keeps its place among the app's overlays. */}
+      <Portal>{asked ? <View request={open?.request} messageId={messageId} onClose={close} /> : null}</Portal>
     </ConfirmContext.Provider>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { makeStyles } from '../theme/makeStyles';
@@ -6,51 +6,49 @@ import type { ConfirmDialogViewProps } from './ConfirmDialogProvider';
 import { ModalFocusScope } from './ModalFocusScope';
 import { headingLevel } from './webAria';
 
-/** The confirmation dialog itself, drawn by `ConfirmDialogProvider`: open while it has a request. */
+/** The confirmation dialog itself, drawn by `ConfirmDialogProvider` in its portal: open while it has a request. */
 export function ConfirmDialogView({ request, messageId, onClose }: ConfirmDialogViewProps) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={request !== undefined} onDismiss={() => onClose(false)} testID="confirm-dialog">
-        {request ? (
-          <ModalFocusScope
-            role="alertdialog"
-            label={request.title}
-            descriptionId={messageId}
-            onCancel={() => onClose(false)}
-            backdropTestId="confirm-dialog-backdrop"
-          >
-            <Dialog.Title {...headingLevel(2)}>{request.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" nativeID={messageId}>
-                {request.message}
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => onClose(false)} contentStyle={styles.action}>
-                {request.cancelLabel ?? 'Cancel'}
+    <Dialog visible={request !== undefined} onDismiss={() => onClose(false)} testID="confirm-dialog">
+      {request ? (
+        <ModalFocusScope
+          role="alertdialog"
+          label={request.title}
+          descriptionId={messageId}
+          onCancel={() => onClose(false)}
+          backdropTestId="confirm-dialog-backdrop"
+        >
+          <Dialog.Title {...headingLevel(2)}>{request.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" nativeID={messageId}>
+              {request.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onClose(false)} contentStyle={styles.action}>
+              {request.cancelLabel ?? 'Cancel'}
+            </Button>
+            {request.confirmStyle === 'raised' ? (
+              <Button
+                mode="contained"
+                buttonColor={tokens.error}
+                textColor={tokens.onStatus}
+                onPress={() => onClose(true)}
+                contentStyle={styles.action}
+              >
+                {request.confirmLabel}
               </Button>
-              {request.confirmStyle === 'raised' ? (
-                <Button
-                  mode="contained"
-                  buttonColor={tokens.error}
-                  textColor={tokens.onStatus}
-                  onPress={() => onClose(true)}
-                  contentStyle={styles.action}
-                >
-                  {request.confirmLabel}
-                </Button>
-              ) : (
-                <Button textColor={tokens.error} onPress={() => onClose(true)} contentStyle={styles.action}>
-                  {request.confirmLabel}
-                </Button>
-              )}
-            </Dialog.Actions>
-          </ModalFocusScope>
-        ) : null}
-      </Dialog>
-    </Portal>
+            ) : (
+              <Button textColor={tokens.error} onPress={() => onClose(true)} contentStyle={styles.action}>
+                {request.confirmLabel}
+              </Button>
+            )}
+          </Dialog.Actions>
+        </ModalFocusScope>
+      ) : null}
+    </Dialog>
   );
 }
 
