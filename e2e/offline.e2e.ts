@@ -10,6 +10,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { CLOSED_NETWORK_ARGS, findChromium } from './harness/chromium';
 import { closeE2ESession, e2eSession, PHONE_CONTEXT } from './harness/e2eSession';
 import { SHOWN, signIn, submitSignIn, type TestServer } from './harness';
+import { startTestServer } from './harness/testServer';
+import { anyFreePort } from '../server/src/testing/freePort';
 
 /**
  * The installable web app and its encrypted offline copy. A service worker needs a secure context,
@@ -173,5 +175,68 @@ test('the web app is installable and its manifest names it, in teal and upright'
     assert.deepEqual(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort(), ['192x192 any', '512x512 any', '512x512 maskable']);
   } finally {
     await context.close();
+  }
+});
+
+/**
+ * Publishes the next export in `webRoot`: its page carries a mark, and the service worker lists the page
+ * with a new revision (the precompressed copies of both are removed, so the server sends the new files).
+ */
+function publishNextExport(webRoot: string): void {
+  const page = path.join(webRoot, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('<head>', '<head><meta name="export" content="next">'));
+  const worker = path.join(webRoot, 'sw.js');
+  const listed = fs.readFileSync(worker, 'utf8');
+  const revised = listed.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1next-export"');
+  assert.notEqual(revised, listed, 'the service worker lists the page');
+  fs.writeFileSync(worker, revised);
+  for (const file of [page, worker]) for (const suffix of ['.br', '.gz']) fs.rmSync(file + suffix, { force: true });
+}
+
+const runsNextExport = (page: Page) => page.locator('meta[name="export"][content="next"]').count().then((count) => count === 1);
+
+test('a new export waits while the app is open and takes over on the next start', { timeout: 120_000 }, async () => {
+  // A copy of the export on a server of its own (the same certificate), so that the shared build stays as it is.
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-next-export-'));
+  const webRoot = path.join(work, 'web');
+  fs.cpSync(server.webRoot, webRoot, { recursive: true });
+  for (const file of ['cert.pem', 'key.pem']) fs.copyFileSync(path.join(server.dataDir, 'tls', file), path.join(work, file));
+  const port = await anyFreePort();
+  const own = await startTestServer({
+    port,
+    webRoot,
+    env: { PORTAL_TLS_CERT: path.join(work, 'cert.pem'), PORTAL_TLS_KEY: path.join(work, 'key.pem') },
+  });
+  const context = await trustingContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${own.origin}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The worker controls the pages opened after it was installed.
+    await page.reload();
+    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page is the worker\'s');
+
+    publishNextExport(webRoot);
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+    assert.equal(await runsNextExport(page), false, 'the open page keeps its version');
+    await page.reload();
+    assert.equal(await runsNextExport(page), false, 'a reload within the session keeps it too');
+    assert.ok(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null), 'the new one waits');
+
+    // The next start: every page of the old version has closed.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${own.origin}/`);
+    assert.equal(await runsNextExport(next), true, 'the next start runs the new export');
+    assert.ok(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting === null), 'nothing waits any more');
+  } finally {
+    await context.close();
+    await own.stop();
+    fs.rmSync(work, { recursive: true, force: true });
   }
 });

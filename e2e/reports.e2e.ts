@@ -14,22 +14,26 @@ const API = '/school/api/student';
 
 /**
  * The server's own record of the requests it received: a module loaded into the server process before
- * its code writes the method, host and path with query of every HTTPS request to this file. The server
+ * its code writes the method, host and path with query of every HTTPS request (HTTP/2 or HTTP/1.1) to this file. The server
  * process inherits NODE_OPTIONS and the file's name from this one.
  */
 const requestLog = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'portal-e2e-requests-')), 'requests.log');
 const LOG_REQUESTS = `
 import fs from 'node:fs';
+import http2 from 'node:http2';
 import https from 'node:https';
 const file = process.env.E2E_REQUEST_LOG;
-const create = https.createServer;
-https.createServer = function (...args) {
-  const server = create.apply(this, args);
-  server.prependListener('request', (request) => {
-    fs.appendFileSync(file, request.method + ' ' + request.headers.host + request.url + '\\n');
-  });
-  return server;
-};
+for (const [module, name] of [[https, 'createServer'], [http2, 'createSecureServer']]) {
+  const create = module[name];
+  module[name] = function (...args) {
+    const server = create.apply(this, args);
+    server.prependListener('request', (request) => {
+      const host = request.headers.host ?? request.headers[':authority'];
+      fs.appendFileSync(file, request.method + ' ' + host + request.url + '\\n');
+    });
+    return server;
+  };
+}
 `;
 process.env.E2E_REQUEST_LOG = requestLog;
 process.env.NODE_OPTIONS = [

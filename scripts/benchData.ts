@@ -3,27 +3,49 @@
  * and fees, as the app asks for them) beside a refresh when nothing has changed, in which the app
  * sends the validators of its stored copy. Counted on the TCP connection, TLS records included, on
  * one kept-alive connection whose handshake is made before the count starts (a phone keeps its
- * connection as long as the app is open).
+ * connection while the app is open); the sign-in is made on it first, as the app does.
+ *
+ * The client offers h2 and http/1.1 (ALPN) as the phones' HTTP stacks and browsers do, and speaks
+ * what the server picks; for comparison the same is measured with a client that offers only
+ * HTTP/1.1. It sends the app's own request headers (`src/services/requestHeaders.ts`) and those a
+ * phone's HTTP stack adds. Two students: the seeded demo student, and one whose shown term is a
+ * full 40 subjects × 12 items (a realistic record at the end of a year).
  *
  * Starts its own server (fresh data folder, free loopback port) and sends traffic only to 127.0.0.1.
  *
  *   npm run bench:data
  */
 import fs from 'node:fs';
+import http2 from 'node:http2';
 import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import tls from 'node:tls';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { openDatabase } from '../server/src/db/database';
 import { anyFreePort } from '../server/src/testing/freePort';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { startServerProcess } from '../server/src/testing/serverProcess';
+import { JSON_CONTENT_TYPE, NO_STORE, readHeaders } from '../src/services/requestHeaders';
 import { spread } from './benchFigures';
 
 const RUNS = 5;
 const PASSWORD = 'bench-pass-1';
+const API = '/school/api/student';
+/** What a phone's HTTP stack adds to every request (iOS's, the longer of the two). */
+const PLATFORM_HEADERS = {
+  accept: '*/*',
+  'accept-language': 'en-GB,en;q=0.9',
+  'accept-encoding': 'gzip, deflate, br',
+  'user-agent': 'StudentPortal/1 CFNetwork/1568.100.1 Darwin/24.0.0',
+} as const;
+/** The student whose shown term is made a full one. */
+const FULL_TERM_STUDENT = 'sam';
+const SUBJECTS = 40;
+const ITEMS = 12;
 
 interface Answer {
   readonly status: number;
@@ -32,37 +54,213 @@ interface Answer {
   readonly body: Buffer;
 }
 
-/** A client on one kept-alive TLS connection that counts the bytes its TCP socket sends and receives. */
-function countingClient(port: number, ca: Buffer, host: string) {
-  const sockets: net.Socket[] = [];
+interface CountingClient {
+  /** The protocol the server chose. */
+  readonly protocol: string;
+  bytes(): number;
+  request(method: string, urlPath: string, headers: Record<string, string>, body?: string): Promise<Answer>;
+  close(): void;
+}
+
+/** One kept-alive TLS connection offering `protocols`, whose TCP socket counts the bytes it sends and receives. */
+async function countingClient(port: number, ca: Buffer, protocols: string[]): Promise<CountingClient> {
+  const tcp = net.connect({ host: '127.0.0.1', port });
+  const socket = tls.connect({ socket: tcp, ca, servername: 'localhost', ALPNProtocols: protocols });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('secureConnect', resolve);
+    socket.once('error', reject);
+  });
+  const authority = `localhost:${port}`;
+  const bytes = () => tcp.bytesRead + tcp.bytesWritten;
+  if (socket.alpnProtocol === 'h2') {
+    const session = http2.connect(`https://${authority}`, { createConnection: () => socket });
+    return {
+      protocol: 'h2',
+      bytes,
+      request: (method, urlPath, headers, body) =>
+        new Promise((resolve, reject) => {
+          const stream = session.request({ ':method': method, ':path': urlPath, ...headers });
+          const chunks: Buffer[] = [];
+          let status = 0;
+          let etag: string | undefined;
+          let encoding: string | undefined;
+          stream.on('response', (answer) => {
+            status = Number(answer[':status']);
+            etag = answer.etag as string | undefined;
+            encoding = answer['content-encoding'] as string | undefined;
+          });
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => resolve({ status, etag, encoding, body: Buffer.concat(chunks) }));
+          stream.on('error', reject);
+          stream.end(body);
+        }),
+      close: () => session.destroy(),
+    };
+  }
   const agent = new https.Agent({ keepAlive: true, maxSockets: 1 });
-  (agent as unknown as { createConnection: (options: tls.ConnectionOptions) => tls.TLSSocket }).createConnection = (options) => {
-    const tcp = net.connect({ host: '127.0.0.1', port });
-    sockets.push(tcp);
-    return tls.connect({ ...options, socket: tcp, ca, servername: 'localhost' });
-  };
+  (agent as unknown as { createConnection: () => tls.TLSSocket }).createConnection = () => socket;
   return {
-    bytes: () => sockets.reduce((sum, socket) => sum + socket.bytesRead + socket.bytesWritten, 0),
-    request(method: string, urlPath: string, headers: Record<string, string>, body?: string): Promise<Answer> {
-      return new Promise((resolve, reject) => {
-        const request = https.request(
-          { agent, host: '127.0.0.1', port, method, path: urlPath, headers: { Host: host, ...headers } },
-          (response) => {
-            const chunks: Buffer[] = [];
-            response.on('data', (chunk: Buffer) => chunks.push(chunk));
-            response.on('end', () => {
-              const { etag, 'content-encoding': encoding } = response.headers;
-              resolve({ status: response.statusCode ?? 0, etag, encoding, body: Buffer.concat(chunks) });
-            });
-            response.on('error', reject);
-          },
-        );
+    protocol: socket.alpnProtocol || 'http/1.1',
+    bytes,
+    request: (method, urlPath, headers, body) =>
+      new Promise((resolve, reject) => {
+        const request = https.request({ agent, host: '127.0.0.1', port, method, path: urlPath, headers: { Host: authority, ...headers } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const { etag, 'content-encoding': encoding } = response.headers;
+            resolve({ status: response.statusCode ?? 0, etag, encoding, body: Buffer.concat(chunks) });
+          });
+          response.on('error', reject);
+        });
         request.on('error', reject);
         request.end(body);
-      });
-    },
+      }),
     close: () => agent.destroy(),
   };
+}
+
+/** The body of an answer, uncompressed. */
+function decoded(answer: Answer): string {
+  if (answer.encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (answer.encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
+interface Dashboard {
+  /** Loads the dashboard's four answers; with `revalidate`, sending the validators of the answers held. */
+  load(revalidate: boolean): Promise<number[]>;
+}
+
+/** Signs `username` in on `client` and gives the session's token. */
+async function signIn(client: CountingClient, username: string, platform: Record<string, string>): Promise<string> {
+  const login = await client.request(
+    'POST',
+    `${API}/login.php`,
+    { ...platform, ...JSON_CONTENT_TYPE, ...NO_STORE },
+    JSON.stringify({ username, password: PASSWORD }),
+  );
+  if (login.status !== 200) throw new Error(`The sign-in of ${username} answered ${login.status}`);
+  return (JSON.parse(decoded(login)) as { token: string }).token;
+}
+
+/** The dashboard's loads as the app makes them on `client`, with the session's `token`. */
+function dashboardOn(client: CountingClient, token: string, platform: Record<string, string>): Dashboard {
+  const authorization = { Authorization: `Bearer ${token}` };
+  const etags = new Map<string, string>();
+  let years: string[] = [];
+  const get = async (urlPath: string, revalidate: boolean): Promise<Answer> => {
+    const answer = await client.request('GET', urlPath, { ...platform, ...readHeaders(authorization, revalidate ? etags.get(urlPath) : undefined) });
+    if (answer.etag !== undefined) etags.set(urlPath, answer.etag);
+    return answer;
+  };
+  return {
+    async load(revalidate) {
+      const list = await get(`${API}/assessment.php`, revalidate);
+      if (list.status === 200) years = (JSON.parse(decoded(list)) as { years: string[] }).years;
+      // The app shows the clock's year when listed, else the first.
+      const thisYear = String(new Date().getFullYear());
+      const year = years.includes(thisYear) ? thisYear : years[0];
+      const rest = await Promise.all([
+        get(`${API}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, revalidate),
+        get(`${API}/attendance.php`, revalidate),
+        get(`${API}/fees.php`, revalidate),
+      ]);
+      return [list.status, ...rest.map((answer) => answer.status)];
+    },
+  };
+}
+
+function expectStatuses(statuses: number[], wanted: number, what: string): void {
+  if (statuses.some((status) => status !== wanted)) throw new Error(`Unexpected answers to the ${what}: ${statuses.join(' ')}`);
+}
+
+interface Figures {
+  protocol: string;
+  /** The first load right after the sign-in, on the connection the sign-in used. */
+  first: number;
+  /** The first load of an app start with a stored session: a new connection, its handshake included. */
+  coldFirst: number;
+  /** The unchanged refresh after that, on the same connection. */
+  refresh: number;
+}
+
+/** The loads of `username`'s dashboard on connections offering `protocols`. */
+async function measure(port: number, ca: Buffer, username: string, protocols: string[]): Promise<Figures> {
+  const signedIn = await countingClient(port, ca, protocols);
+  let token: string;
+  let first: number;
+  try {
+    token = await signIn(signedIn, username, PLATFORM_HEADERS);
+    const start = signedIn.bytes();
+    expectStatuses(await dashboardOn(signedIn, token, PLATFORM_HEADERS).load(false), 200, 'first load');
+    first = signedIn.bytes() - start;
+  } finally {
+    signedIn.close();
+  }
+  const started = await countingClient(port, ca, protocols);
+  try {
+    const dashboard = dashboardOn(started, token, PLATFORM_HEADERS);
+    expectStatuses(await dashboard.load(false), 200, 'first load');
+    const coldFirst = started.bytes();
+    // A refresh comes later than the first load: not within the same second, whose Date it would share.
+    await sleep(1100);
+    const beforeRefresh = started.bytes();
+    expectStatuses(await dashboard.load(true), 304, 'refresh');
+    return { protocol: started.protocol, first, coldFirst, refresh: started.bytes() - beforeRefresh };
+  } finally {
+    started.close();
+  }
+}
+
+/** The first load of a client that takes no compression and holds no copy, over HTTP/1.1, for reference. */
+async function plainFirstLoad(port: number, ca: Buffer, username: string): Promise<number> {
+  const client = await countingClient(port, ca, ['http/1.1']);
+  try {
+    const platform = { ...PLATFORM_HEADERS, 'accept-encoding': 'identity' };
+    const token = await signIn(client, username, platform);
+    const start = client.bytes();
+    await dashboardOn(client, token, platform).load(false);
+    return client.bytes() - start;
+  } finally {
+    client.close();
+  }
+}
+
+/** Makes term 1 of this year of `username` a full one: SUBJECTS subjects of ITEMS - 1 items and a total each. */
+function giveFullTerm(dbFile: string, username: string): void {
+  const db = openDatabase(dbFile);
+  try {
+    const student = db.prepare<[string], { id: number }>("SELECT id FROM students WHERE username = ? AND school_id = 1").get(username);
+    if (student === undefined) throw new Error(`No student ${username}`);
+    const year = new Date().getUTCFullYear();
+    const insert = db.prepare(
+      `INSERT INTO assessment_items (student_id, year, term, position, subject, item, is_total, mark_scored,
+         out_of_mark, out_of_pct, letter_grade, raw_letter_grade, class_rank, grade_rank, class_avg_mark, grade_avg_mark)
+       VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const letters = ['A', 'B+', 'B', 'C+', 'C', 'D'];
+    db.transaction(() => {
+      db.prepare('DELETE FROM assessment_items WHERE student_id = ? AND year = ? AND term = 1').run(student.id, year);
+      let position = 0;
+      for (let subject = 1; subject <= SUBJECTS; subject += 1) {
+        for (let item = 1; item <= ITEMS; item += 1) {
+          const total = item === ITEMS;
+          const mark = total ? 300 + ((subject * 37) % 180) : ((subject * 7 + item * 13) % 45) + 5 + 0.5 * (item % 2);
+          const outOf = total ? 500 : 50;
+          const letter = letters[(subject + item) % letters.length];
+          insert.run(
+            student.id, year, position, `Subject ${subject}`, total ? 'Total' : `Test ${item}`, total ? 1 : 0,
+            mark, outOf, total ? 100 : 10, letter, letter.charAt(0), `${(item % 30) + 1}/30`, `${(subject % 90) + 1}/90`,
+            outOf * 0.62 + (item % 7), item % 4 === 0 ? null : outOf * 0.59 + (subject % 5),
+          );
+          position += 1;
+        }
+      }
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -79,86 +277,58 @@ async function main(): Promise<void> {
       ...RAISED_LIMITS_ENV,
     },
   });
-  const api = '/school/api/student';
   try {
+    giveFullTerm(path.join(dataDir, 'portal.sqlite'), FULL_TERM_STUDENT);
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
-    const first: number[] = [];
-    const refresh: number[] = [];
-    const ratios: number[] = [];
-    const uncompressed: number[] = [];
+    const students = [
+      ['demo student', 'demo'],
+      [`${SUBJECTS} x ${ITEMS} term`, FULL_TERM_STUDENT],
+    ] as const;
+    const clients = [
+      ['offers h2, http/1.1', ['h2', 'http/1.1']],
+      ['offers http/1.1 only', ['http/1.1']],
+    ] as const;
+    const rows = new Map<string, { protocol: string; first: number[]; coldFirst: number[]; refresh: number[]; ratio: number[]; coldRatio: number[] }>();
+    const plain = new Map<string, number[]>();
     for (let run = 0; run < RUNS; run += 1) {
-      const client = countingClient(port, ca, `localhost:${port}`);
-      const login = await client.request(
-        'POST',
-        `${api}/login.php`,
-        { 'Content-Type': 'application/json' },
-        JSON.stringify({ username: 'demo', password: PASSWORD }),
-      );
-      const { token } = JSON.parse(login.body.toString('utf8')) as { token: string };
-      // What the app sends with each request of the student's data.
-      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip, deflate, br' };
-
-      const etags = new Map<string, string>();
-      const load = async (urlPath: string, revalidate: boolean, plain: boolean): Promise<Answer> => {
-        const held = etags.get(urlPath);
-        const base: Record<string, string> = plain ? { ...headers, 'Accept-Encoding': 'identity' } : headers;
-        const answer = await client.request('GET', urlPath, revalidate && held ? { ...base, 'If-None-Match': held } : base);
-        if (answer.etag !== undefined) etags.set(urlPath, answer.etag);
-        return answer;
-      };
-      const dashboard = async (revalidate: boolean, plain = false): Promise<number[]> => {
-        const years = await load(`${api}/assessment.php`, revalidate, plain);
-        const statuses = [years.status];
-        // The app shows the clock's year when listed, else the first; the list is the same in both loads here.
-        const list = revalidate ? yearList : (JSON.parse(decoded(years)) as { years: string[] }).years;
-        yearList = list;
-        const year = list.includes(String(new Date().getFullYear())) ? String(new Date().getFullYear()) : list[0];
-        const rest = await Promise.all([
-          load(`${api}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, revalidate, plain),
-          load(`${api}/attendance.php`, revalidate, plain),
-          load(`${api}/fees.php`, revalidate, plain),
-        ]);
-        return [...statuses, ...rest.map((answer) => answer.status)];
-      };
-      let yearList: string[] = [];
-
-      // For reference, the same load as a client without compression or a stored copy gets it.
-      const plainStart = client.bytes();
-      await dashboard(false, true);
-      uncompressed.push(client.bytes() - plainStart);
-
-      const start = client.bytes();
-      const firstStatuses = await dashboard(false);
-      const middle = client.bytes();
-      const refreshStatuses = await dashboard(true);
-      const end = client.bytes();
-      client.close();
-      if (firstStatuses.some((status) => status !== 200) || refreshStatuses.some((status) => status !== 304)) {
-        throw new Error(`Unexpected answers: first load ${firstStatuses.join(' ')}, refresh ${refreshStatuses.join(' ')}`);
+      for (const [studentName, username] of students) {
+        for (const [clientName, protocols] of clients) {
+          const figures = await measure(port, ca, username, [...protocols]);
+          const key = `${studentName}, ${clientName}`;
+          const row = rows.get(key) ?? { protocol: figures.protocol, first: [], coldFirst: [], refresh: [], ratio: [], coldRatio: [] };
+          row.first.push(figures.first);
+          row.coldFirst.push(figures.coldFirst);
+          row.refresh.push(figures.refresh);
+          row.ratio.push(figures.refresh / figures.first);
+          row.coldRatio.push(figures.refresh / figures.coldFirst);
+          rows.set(key, row);
+        }
+        plain.set(studentName, [...(plain.get(studentName) ?? []), await plainFirstLoad(port, ca, username)]);
       }
-      first.push(middle - start);
-      refresh.push(end - middle);
-      ratios.push((end - middle) / (middle - start));
     }
     const show = (values: number[], digits = 0) => {
       const { median, min, max } = spread(values);
-      return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
+      return `${median.toFixed(digits)} (${min.toFixed(digits)}-${max.toFixed(digits)})`;
     };
-    process.stdout.write(`Dashboard data over the wire, ${RUNS} runs, bytes sent and received on one TLS connection\n`);
-    process.stdout.write(`${'first load'.padEnd(34)}${'unchanged refresh'.padEnd(34)}refresh / first load\n`);
-    process.stdout.write(`${show(first).padEnd(34)}${show(refresh).padEnd(34)}${show(ratios, 3)}\n`);
-    process.stdout.write(`First load without compression, for reference: ${show(uncompressed)}\n`);
+    const out = (text: string) => process.stdout.write(`${text}\n`);
+    out(`Dashboard data over the wire: bytes sent and received on the TCP connection, median (min-max) of ${RUNS} runs`);
+    out(`load average ${os.loadavg().map((load) => load.toFixed(2)).join(' ')}`);
+    out('A: first load right after the sign-in, on its connection (handshake and sign-in not counted)');
+    out('B: first load of an app start with a stored session: a new connection, its TLS handshake included');
+    out('R: unchanged refresh on that connection a second later (the validators sent, 304s back)');
+    out(`${'student, client'.padEnd(38)}${'speaks'.padEnd(10)}${'A'.padEnd(22)}${'B'.padEnd(22)}${'R'.padEnd(18)}${'R / A'.padEnd(22)}R / B`);
+    for (const [key, row] of rows) {
+      out(
+        `${key.padEnd(38)}${row.protocol.padEnd(10)}${show(row.first).padEnd(22)}${show(row.coldFirst).padEnd(22)}` +
+          `${show(row.refresh).padEnd(18)}${show(row.ratio, 3).padEnd(22)}${show(row.coldRatio, 3)}`,
+      );
+    }
+    for (const [studentName, values] of plain) out(`${studentName}: first load without compression (HTTP/1.1), for reference: ${show(values)}`);
+    out('goal: an unchanged refresh under a tenth of the first load, for what a phone or browser speaks (h2)');
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/** The body of an answer, uncompressed. */
-function decoded(answer: Answer): string {
-  if (answer.encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
-  if (answer.encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
-  return answer.body.toString('utf8');
 }
 
 void main().catch((error: unknown) => {

@@ -211,14 +211,14 @@ describe('refusals', () => {
 });
 
 describe('data endpoints', () => {
-  it('sends the token and the JSON content type with every GET', async () => {
+  it('sends the token with every GET, and no content type for its missing body', async () => {
     signIn();
     answerAlways(200, { years: ['2025', '2024'] });
     expect(await ApiService.fetchAssessmentYears()).toEqual(['2025', '2024']);
     const request = lastRequest();
     expect([request.method, request.url]).toEqual(['GET', `${api}/assessment.php`]);
     expect(request.headers.authorization).toBe('Bearer tok-123');
-    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['content-type']).toBeUndefined();
   });
 
   it('sends no Authorization header when no token is stored', async () => {

@@ -27,6 +27,7 @@ import { DeviceIds } from './deviceIds';
 import { exchange, type HttpAnswer } from './http';
 import { isValidHost } from './hostName';
 import { pdfLink } from './reportLinks';
+import { JSON_CONTENT_TYPE, NO_STORE, readHeaders } from './requestHeaders';
 import { apiBaseUrl, apiBaseUrlOf, currentSchoolHost, schoolOrigin, setCurrentSchoolHost } from './schoolHost';
 import { bindStoredSession, tokenForRequest } from './sessionBinding';
 import { trackUpload } from './uploadsInFlight';
@@ -63,10 +64,6 @@ export interface Revalidation<T> {
   etag?: string;
 }
 
-const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
-
-/** Answers meant for one student are kept by no cache on the way: the platform's, a proxy's. */
-const NO_STORE = { 'Cache-Control': 'no-store' } as const;
 
 /** The answer's body as a JSON object; a body that is not one fails with `MalformedAnswerError`. */
 function jsonObjectOf(answer: HttpAnswer): JsonObject {
@@ -143,8 +140,7 @@ async function getData<T>(
 ): Promise<T> {
   const held = revalidation?.held;
   const host = currentSchoolHost();
-  const init = { method: 'GET', headers: await authHeaders(host), signal };
-  if (held !== undefined) init.headers['If-None-Match'] = held.etag;
+  const init = { method: 'GET', headers: readHeaders(await authorization(host), held?.etag), signal };
   const answer = await exchange(apiBaseUrlOf(host) + path, { credentials: 'omit', cache: 'no-store', ...init }, limit);
   if (answer.status === 304 && held !== undefined && revalidation !== undefined) {
     revalidation.etag = held.etag;

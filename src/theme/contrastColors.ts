@@ -1,21 +1,18 @@
 import { palette as p } from './palette';
+import { lightColors } from './lightColors';
 import type { AppColors } from './tokens';
 import { rgba, withAlpha } from './withAlpha';
 
 /**
- * The more-contrast theme, for a device that asks for more contrast: the light theme's look
- * and meanings with darker brand, status and text colours, so that every text reads at 4.5:1
- * and every mark at 3:1, and with firmer borders.
+ * The more-contrast theme, for a device that asks for more contrast: the light theme's look and meanings,
+ * keeping its values where they already contrast enough, with darker brand, status and text colours, so
+ * that every text reads at 4.5:1 and every mark at 3:1, and with firmer borders.
  */
 export const contrastColors: AppColors = {
+  ...lightColors,
   brand: p.teal700,
-  onBrand: p.white,
   brandText: p.teal800,
   brandTextStrong: p.teal800,
-  heading: p.teal900,
-  brandMuted: p.teal200,
-  onBrandMuted: p.teal900,
-  brandTint: p.teal50,
   onBrandLine: rgba(p.black, 0.25),
   brandPressed: withAlpha(p.teal700, 0x22),
 
@@ -24,27 +21,13 @@ export const contrastColors: AppColors = {
   accepted: p.green800,
   success: p.green800,
   positive: p.green800,
-  onStatus: p.white,
-  errorSurface: p.rose50,
 
-  background: p.grey100,
-  surface: p.white,
-  shadow: p.black,
   cardBorder: p.grey600,
-  uploadSurface: p.slate50,
   uploadBorder: p.grey600,
-  tableHeader: p.grey100,
   divider: p.grey500,
-  legendSurface: p.tealMist,
   legendBorder: p.teal700,
   digitBorder: p.grey700,
-  avatar: p.teal700,
-  snackbar: p.mint900,
-  onSnackbar: p.white,
-  tooltip: p.ink,
-  onTooltip: p.white,
 
-  text: p.ink,
   label: p.grey800,
   unselected: p.grey700,
   cardText: p.ink,
@@ -53,7 +36,6 @@ export const contrastColors: AppColors = {
   caption: p.grey800,
   consultationText: p.grey800,
   quietText: p.grey800,
-  tableText: p.grey900,
   legendText: p.grey900,
   classAverageText: p.grey800,
   gradeAverageText: p.grey750,
@@ -61,9 +43,6 @@ export const contrastColors: AppColors = {
 
   scrim: rgba(p.black, 0.6),
   overlayShadow: rgba(p.black, 0.3),
-  cropBackground: p.black,
-  onCrop: p.white,
-  cropAccent: p.teal200,
   cropDim: rgba(p.black, 0.6),
   cropFrame: p.white,
 

@@ -1,5 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, Fragment, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { makeStyles } from '../theme/makeStyles';
 import { MaterialIcons } from './icons';
@@ -84,11 +84,6 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const paused = held.pointer || held.focus;
-  useEffect(() => {
-    if (!current || paused) return;
-    const timer = setTimeout(dismiss, DURATION_MS[current.tone]);
-    return () => clearTimeout(timer);
-  }, [current, paused, dismiss]);
 
   // A message stays with its screen: it does not carry over onto the next one.
   const frontScreenChanged = useCallback((screenKey: string | undefined) => {
@@ -102,40 +97,56 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
       </FrontScreenContext.Provider>
       <Portal>
         {current ? (
-          <Snackbar
-            key={current.key}
-            visible
-            onDismiss={dismiss}
-            // The provider's own timer hides the bar, so that it can wait while it is held.
-            duration={Number.POSITIVE_INFINITY}
-            onIconPress={dismiss}
-            icon="close"
-            iconAccessibilityLabel="Dismiss message"
-            onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
-            onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
-            onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
-            onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
-            wrapperStyle={[styles.wrapper, { bottom: clearance }]}
-            style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
-            // The announcer reads the message once; the bar itself is no live region.
-            accessibilityLiveRegion="none"
-            testID="snackbar"
-          >
-            {current.tone === 'success' ? (
-              <View style={styles.row}>
-                <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
-                <Text style={styles.statusText}>{current.message}</Text>
-              </View>
-            ) : (
-              <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
-                {current.message}
-              </Text>
-            )}
-          </Snackbar>
+          <Fragment key={current.key}>
+            <Snackbar
+              visible
+              onDismiss={dismiss}
+              // The provider's own timer hides the bar, so that it can wait while it is held.
+              duration={Number.POSITIVE_INFINITY}
+              onIconPress={dismiss}
+              icon="close"
+              iconAccessibilityLabel="Dismiss message"
+              onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
+              onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
+              onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+              onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
+              wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+              style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
+              // The announcer reads the message once; the bar itself is no live region.
+              accessibilityLiveRegion="none"
+              testID="snackbar"
+            >
+              {current.tone === 'success' ? (
+                <View style={styles.row}>
+                  <MaterialIcons name="check-circle" size={20} color={tokens.onStatus} aria-hidden />
+                  <Text style={styles.statusText}>{current.message}</Text>
+                </View>
+              ) : (
+                <Text style={current.tone === 'default' ? styles.defaultText : styles.statusText}>
+                  {current.message}
+                </Text>
+              )}
+            </Snackbar>
+            {/* After the bar, so that its time starts once the bar has been drawn and has begun to show. */}
+            <DismissTimer ms={DURATION_MS[current.tone]} paused={paused} onElapsed={dismiss} />
+          </Fragment>
         ) : null}
       </Portal>
     </SnackbarContext.Provider>
   );
+}
+
+/**
+ * Hides the bar `ms` after it is drawn, not after it was asked for (the portal draws it a step later, and the
+ * first bar's show animation can take a while to set up), and starts over after each pause.
+ */
+function DismissTimer({ ms, paused, onElapsed }: { ms: number; paused: boolean; onElapsed: () => void }) {
+  useEffect(() => {
+    if (paused) return;
+    const timer = setTimeout(onElapsed, ms);
+    return () => clearTimeout(timer);
+  }, [ms, paused, onElapsed]);
+  return null;
 }
 
 /** Shows a snack bar over the current screen, as long as that screen stays at the front. */

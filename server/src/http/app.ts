@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import https from 'node:https';
+import type { Http2SecureServer } from 'node:http2';
 import { logOptions, type LogStream } from '../logging/logOptions';
 import { apiDocsPlugin } from '../plugins/apiDocs';
 import { errorsPlugin } from '../plugins/errors';
@@ -19,8 +19,8 @@ import { studentDataRoutes } from '../routes/studentData';
 import type { TlsFiles } from '../tls';
 import { capConnectionsPerAddress } from './connectionCap';
 import type { ServerContext } from './serverContext';
+import { applyListenerLimits, dropConnectionHeaderOnHttp2, listenerOptions } from './listener';
 import { installTestFaults } from './testFaults';
-import { TLS_CIPHERS } from './tlsPolicy';
 
 export { API_DESCRIPTION } from '../plugins/apiDocs';
 
@@ -29,37 +29,15 @@ export interface BuildOptions {
   logStream?: LogStream;
 }
 
-/** Fastify's options: the logger, the body limit and the time limits of requests and kept-alive connections. */
+/** Fastify's options: the logger, the body limit and, with TLS, the listener and its time limits. */
 function serverOptions(context: ServerContext, tls: TlsFiles | undefined, options: BuildOptions): FastifyServerOptions {
   const { limits, logLevel } = context.settings;
   const base: FastifyServerOptions = {
     ...logOptions(logLevel, options.logStream),
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
-    requestTimeout: limits.requestTimeoutSeconds * 1000,
-    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
-    maxRequestsPerSocket: limits.requestsPerConnection,
   };
-  if (tls === undefined) return base;
-  return {
-    ...base,
-    serverFactory: (handler) =>
-      https.createServer(
-        {
-          cert: tls.cert,
-          key: tls.key,
-          minVersion: 'TLSv1.2',
-          ciphers: TLS_CIPHERS,
-          // A client that opens a connection and says nothing gives it up after this long (Node waits 120 s).
-          handshakeTimeout: limits.tlsHandshakeTimeoutSeconds * 1000,
-          headersTimeout: limits.headersTimeoutSeconds * 1000,
-          requestTimeout: limits.requestTimeoutSeconds * 1000,
-          // Node checks the two time-outs above only this often (30 s unless told).
-          connectionsCheckingInterval: 1000,
-        },
-        handler,
-      ),
-  };
+  return tls === undefined ? base : { ...base, ...listenerOptions(tls, limits) };
 }
 
 const ROUTES = [
@@ -81,9 +59,11 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(context, tls, options)).withTypeProvider<TypeBoxTypeProvider>();
   if (tls !== undefined) {
+    applyListenerLimits(app.server as unknown as Http2SecureServer, context.settings.limits);
     capConnectionsPerAddress(app.server, context.settings.limits.connectionsPerAddress, app.log);
     // Beyond it new connections are closed at once, so that the process never runs out of file descriptors.
     app.server.maxConnections = context.settings.limits.maxConnections;
+    dropConnectionHeaderOnHttp2(app);
   }
   // First: routes keep the error handler that was in place when they were added.
   await app.register(errorsPlugin);

@@ -38,7 +38,7 @@ describe('validators and compression of the answers', () => {
       const first = await server.call('localhost', path, bearer(token));
       assert.equal(first.status, 200, path);
       const etag = first.headers.etag;
-      assert.match(String(etag), /^"[\w-]{32}"$/, path);
+      assert.match(String(etag), /^"[\w-]{16}"$/, path);
 
       const again = await server.call('localhost', path, { headers: { ...bearer(token).headers, 'If-None-Match': String(etag) } });
       assert.equal(again.status, 304, path);

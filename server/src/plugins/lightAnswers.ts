@@ -12,9 +12,12 @@ import fp from 'fastify-plugin';
  * for clients that take them. Streamed answers (files, reports) are left as they are.
  */
 
-/** A strong validator of the answer's bytes. */
+/**
+ * A strong validator of the answer's bytes: 96 bits of their SHA-256, plenty to tell one answer of a path from
+ * the next, and short, since a client sends it back with every refresh.
+ */
 export function entityTag(payload: string | Buffer): string {
-  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 32)}"`;
+  return `"${createHash('sha256').update(payload).digest('base64url').slice(0, 16)}"`;
 }
 
 /** Whether an If-None-Match value names `tag` (weak comparison, as for a GET). */
@@ -50,7 +53,8 @@ function validate(request: FastifyRequest, reply: FastifyReply, payload: unknown
   if (!matchesIfNoneMatch(request.headers['if-none-match'], tag)) return payload;
   void reply.code(304);
   trimForNotModified(reply);
-  return '';
+  // No body, and so no Content-Length (a 304's would have to be the 200's).
+  return null;
 }
 
 /** JSON, also with a suffix such as application/problem+json. */
