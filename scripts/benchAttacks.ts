@@ -8,11 +8,21 @@
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
 
 import { spread } from './benchFigures';
 
 const LOAD_SECONDS = 6;
+/**
+ * The longest a load may take to open its connections. Until they are all open, the student's results are timed
+ * apart (the ramp figures): a burst of hundreds of TLS handshakes is work of its own, which every load pays once.
+ */
+const RAMP_LIMIT_MS = 10_000;
+/** After its connections are open, the load's first requests are answered before the measured time starts. */
+const SETTLE_MS = 300;
+/** The loads to run (BENCH_ATTACKS=pdf,spray,upload); all of them unless told. */
+const ONLY = process.env.BENCH_ATTACKS?.split(',');
 const MAX_LOAD_REQUESTS = 20_000;
 /** The student's sign-ins per phase, under the per-address limit of 20 a minute (each phase has its own address). */
 const SIGN_INS_PER_PHASE = 12;
@@ -34,9 +44,12 @@ export interface LoadPlan {
   connections: number;
   /** The attacker's session token, for the PDF and upload floods. */
   token?: string;
-  /** Epoch milliseconds at which the load stops. */
+  /** Epoch milliseconds at which the load stops at the latest (it is told to stop when the measured time is up). */
   until: number;
 }
+
+/** What the process sending a load tells the measuring one. */
+type LoadMessage = { established: true } | { sent: number };
 
 interface Exchange {
   status: number;
@@ -59,7 +72,15 @@ function caOf(target: Target): Buffer {
 function exchange(
   target: Target,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: Buffer | string; from?: string; agent?: https.Agent } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: Buffer | string;
+    from?: string;
+    agent?: https.Agent;
+    /** Called once the request's connection is open (TLS done), when it opens a new one. */
+    connected?: () => void;
+  } = {},
 ): Promise<Exchange> {
   const started = performance.now();
   return new Promise((resolve) => {
@@ -88,6 +109,7 @@ function exchange(
       if (!guarded.has(socket)) {
         guarded.add(socket);
         socket.on('error', () => undefined);
+        if (options.connected !== undefined) socket.once('secureConnect', options.connected);
       }
     });
     request.end(options.body);
@@ -112,70 +134,125 @@ interface PhaseFigures {
   signIn: { p50: number; p99: number };
   results: { p50: number; p99: number };
   loadRequests: number;
+  /** Time the load took to open its connections, and the student's slowest results fetch meanwhile. */
+  ramp: { ms: number; worstResults: number };
 }
 
-/** Sends the load from a process of its own; resolves with the number of requests it sent. */
-function sendLoad(plan: LoadPlan): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const child = fork(path.join(__dirname, 'benchLoadProcess.ts'), [JSON.stringify(plan)], { execArgv: ['--import', 'tsx'] });
-    let sent = 0;
-    child.on('message', (message: { sent: number }) => {
-      sent = message.sent;
-    });
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve(sent) : reject(new Error(`the ${plan.kind} ended with ${code}`))));
+interface SentLoad {
+  /** Resolves once every connection of the load is open. */
+  established: Promise<void>;
+  stop(): void;
+  /** Resolves with the number of requests sent, once the process has ended. */
+  done: Promise<number>;
+}
+
+/** Sends the load from a process of its own, so that its traffic never delays the measuring one. */
+function sendLoad(plan: LoadPlan): SentLoad {
+  const child = fork(path.join(__dirname, 'benchLoadProcess.ts'), [JSON.stringify(plan)], { execArgv: ['--import', 'tsx'] });
+  let established = (): void => undefined;
+  let sent = 0;
+  child.on('message', (message: LoadMessage) => {
+    if ('established' in message) established();
+    else sent = message.sent;
   });
+  return {
+    established: new Promise<void>((resolve) => (established = resolve)),
+    stop: () => child.connected && child.send({ stop: true }),
+    done: new Promise((resolve, reject) => {
+      child.once('error', reject);
+      child.once('exit', (code) => (code === 0 ? resolve(sent) : reject(new Error(`the ${plan.kind} ended with ${code}`))));
+    }),
+  };
 }
 
-/** Runs the load for LOAD_SECONDS while the student signs in and fetches results; no load is the idle phase. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts the load, waits until its connections are open (timing the student's results meanwhile), then for
+ * LOAD_SECONDS has the student sign in and fetch results; no load is the idle phase.
+ */
 async function phase(
   target: Target,
   student: { deviceId: string; token: string },
   from: string,
   load?: Omit<LoadPlan, 'until' | 'target'>,
 ): Promise<PhaseFigures> {
-  const until = Date.now() + LOAD_SECONDS * 1000;
-  const counter = { n: 0 };
-  const loading = load === undefined ? Promise.resolve() : sendLoad({ ...load, target, until }).then((sent) => (counter.n = sent));
+  const started = Date.now();
+  const sending = load === undefined ? undefined : sendLoad({ ...load, target, until: started + RAMP_LIMIT_MS + LOAD_SECONDS * 1000 });
   const year = new Date().getUTCFullYear();
+  const fetchResults = async (): Promise<number> => {
+    const fetched = await exchange(target, `${API}/assessment.php?term=1_${year}`, { headers: { Authorization: `Bearer ${student.token}` }, from });
+    if (fetched.status !== 200) throw new Error(`results answered ${fetched.status}`);
+    return fetched.ms;
+  };
+  const ramp = { ms: 0, worstResults: 0 };
+  if (sending !== undefined) {
+    let open = false;
+    void sending.established.then(() => (open = true));
+    while (!open && Date.now() < started + RAMP_LIMIT_MS) {
+      ramp.worstResults = Math.max(ramp.worstResults, await fetchResults());
+      await pause(50);
+    }
+    ramp.ms = Date.now() - started;
+    await pause(SETTLE_MS);
+  }
+  const until = Date.now() + LOAD_SECONDS * 1000;
   const signIns: number[] = [];
   const results: number[] = [];
-  const measuring = (async () => {
-    // Let the load build up first.
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    while (Date.now() < until) {
-      if (signIns.length < SIGN_INS_PER_PHASE) {
-        const signedIn = await signIn(target, 'kim', from, student.deviceId);
-        signIns.push(signedIn.ms);
-        // A student has 20 live sessions: the newest one is used, the oldest ones end.
-        student.token = signedIn.token;
-      }
-      const fetched = await exchange(target, `${API}/assessment.php?term=1_${year}`, { headers: { Authorization: `Bearer ${student.token}` }, from });
-      if (fetched.status !== 200) throw new Error(`results answered ${fetched.status}`);
-      results.push(fetched.ms);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+  while (Date.now() < until) {
+    if (signIns.length < SIGN_INS_PER_PHASE) {
+      const signedIn = await signIn(target, 'kim', from, student.deviceId);
+      signIns.push(signedIn.ms);
+      // A student has 20 live sessions: the newest one is used, the oldest ones end.
+      student.token = signedIn.token;
     }
-  })();
-  await Promise.all([loading, measuring]);
+    results.push(await fetchResults());
+    await pause(50);
+  }
+  sending?.stop();
+  const loadRequests = (await sending?.done) ?? 0;
   return {
     signIn: { p50: percentile(signIns, 0.5), p99: percentile(signIns, 0.99) },
     results: { p50: percentile(results, 0.5), p99: percentile(results, 0.99) },
-    loadRequests: counter.n,
+    loadRequests,
+    ramp,
   };
 }
 
-/** `connections` loops per source address, each sending `send` back to back until the time or the count is up. */
-function flood(addresses: string[], connections: number, send: (from: string, agent: https.Agent) => Promise<unknown>) {
-  return async (until: number, counter: { n: number }): Promise<void> => {
+/** What the load is told by the measuring process, and tells it. */
+export interface LoadControl {
+  /** Called once every connection of the load is open. */
+  established(): void;
+  /** Whether the measuring process has asked the load to stop. */
+  stopped(): boolean;
+}
+
+/**
+ * `connections` loops per source address, each sending `send` back to back (each on a kept-alive connection of
+ * its own) until it is told to stop, its time is up or the count of requests is.
+ */
+function flood(
+  addresses: string[],
+  connections: number,
+  send: (from: string, agent: https.Agent, connected?: () => void) => Promise<unknown>,
+) {
+  return async (until: number, counter: { n: number }, control: LoadControl): Promise<void> => {
     const loops: Promise<void>[] = [];
+    let opening = addresses.length * connections;
+    const connected = () => {
+      opening -= 1;
+      if (opening === 0) control.established();
+    };
     for (const from of addresses) {
       const agent = new https.Agent({ keepAlive: true, maxSockets: connections });
       for (let connection = 0; connection < connections; connection += 1) {
         loops.push(
           (async () => {
-            while (Date.now() < until && counter.n < MAX_LOAD_REQUESTS) {
+            let first = true;
+            while (Date.now() < until && counter.n < MAX_LOAD_REQUESTS && !control.stopped()) {
               counter.n += 1;
-              await send(from, agent);
+              await send(from, agent, first ? connected : undefined);
+              first = false;
             }
           })(),
         );
@@ -186,27 +263,34 @@ function flood(addresses: string[], connections: number, send: (from: string, ag
   };
 }
 
-/** Sends the load of the plan until its time is up; the number of requests sent. */
-export async function runLoad(plan: LoadPlan): Promise<number> {
+/** Sends the load of the plan until it is told to stop or its time is up; the number of requests sent. */
+export async function runLoad(plan: LoadPlan, control: LoadControl): Promise<number> {
   const { target } = plan;
   const counter = { n: 0 };
   const year = new Date().getUTCFullYear();
   const token = encodeURIComponent(plan.token ?? '');
   const upload = receiptForm(4 * 1024 * 1024);
-  const send: Record<LoadPlan['kind'], (from: string, agent: https.Agent) => Promise<unknown>> = {
-    'pdf flood': (from, agent) => exchange(target, `${API}/fee_pdf.php?year=${year}&token=${token}`, { from, agent }),
-    'sign-in spray': (from, agent) =>
-      exchange(target, `${API}/login.php`, { ...json({ username: `guess-${Math.random()}`, password: 'wrong-password' }), from, agent }),
-    'upload flood': (from, agent) =>
+  type Send = (from: string, agent: https.Agent, connected?: () => void) => Promise<unknown>;
+  const send: Record<LoadPlan['kind'], Send> = {
+    'pdf flood': (from, agent, connected) => exchange(target, `${API}/fee_pdf.php?year=${year}&token=${token}`, { from, agent, connected }),
+    'sign-in spray': (from, agent, connected) =>
+      exchange(target, `${API}/login.php`, {
+        ...json({ username: `guess-${Math.random()}`, password: 'wrong-password' }),
+        from,
+        agent,
+        connected,
+      }),
+    'upload flood': (from, agent, connected) =>
       exchange(target, `${API}/fee_upload.php`, {
         method: 'POST',
         headers: { 'Content-Type': upload.contentType, Authorization: `Bearer ${plan.token ?? ''}` },
         body: upload.body,
         from,
         agent,
+        connected,
       }),
   };
-  await flood(plan.addresses, plan.connections, send[plan.kind])(plan.until, counter);
+  await flood(plan.addresses, plan.connections, send[plan.kind])(plan.until, counter, control);
   return counter.n;
 }
 
@@ -237,18 +321,18 @@ export async function attackRun(target: Target, run: number): Promise<AttackRun>
   const uploader = await signIn(target, 'noah', `127.0.${120 + run}.2`);
   const figures: AttackRun = {};
   figures.idle = await phase(target, student, victimAddress(0));
-  figures['PDF flood'] = await phase(target, student, victimAddress(1), {
+  if (ONLY === undefined || ONLY.includes('pdf')) figures['PDF flood'] = await phase(target, student, victimAddress(1), {
     kind: 'pdf flood',
     addresses: addresses(`127.0.${130 + run}`, 8),
-    connections: 16,
+    connections: 64,
     token: attacker.token,
   });
-  figures['sign-in spray'] = await phase(target, student, victimAddress(2), {
+  if (ONLY === undefined || ONLY.includes('spray')) figures['sign-in spray'] = await phase(target, student, victimAddress(2), {
     kind: 'sign-in spray',
-    addresses: addresses(`127.1.${run}`, 200),
+    addresses: addresses(`127.1.${run}`, 250),
     connections: 1,
   });
-  figures['upload flood'] = await phase(target, student, victimAddress(3), {
+  if (ONLY === undefined || ONLY.includes('upload')) figures['upload flood'] = await phase(target, student, victimAddress(3), {
     kind: 'upload flood',
     addresses: addresses(`127.0.${140 + run}`, 2),
     connections: 8,
@@ -278,7 +362,9 @@ export function printAttackFigures(runs: AttackRun[], write: (line: string) => v
     const { median, min, max } = spread(values);
     return `${median.toFixed(1)} (${min.toFixed(1)}–${max.toFixed(1)})`;
   };
-  write(`\nanother student (kim, own device) under attack loads, ${runs.length} runs of ${LOAD_SECONDS} s, production limits`);
+  const load = () => os.loadavg().map((value) => value.toFixed(1)).join(' ');
+  write(`\nanother student (kim, own device) under attack loads, ${runs.length} runs of ${LOAD_SECONDS} s once the load's connections are open, production limits`);
+  write(`machine load average ${load()} (1, 5, 15 min), ${os.cpus().length} CPUs`);
   write(`${'load'.padEnd(16)}${'sign-in p50 ms'.padEnd(22)}${'sign-in p99 ms'.padEnd(22)}${'results p50 ms'.padEnd(22)}${'results p99 ms'.padEnd(22)}${'p99 ÷ idle p99'.padEnd(22)}load requests`);
   for (const name of Object.keys(runs[0])) {
     const of = (pick: (figures: PhaseFigures) => number) => runs.map((run) => pick(run[name]));
@@ -292,5 +378,11 @@ export function printAttackFigures(runs: AttackRun[], write: (line: string) => v
         `${show(of((f) => f.results.p50)).padEnd(22)}${show(of((f) => f.results.p99)).padEnd(22)}` +
         `${`${spread(signInRatio).median.toFixed(2)} / ${spread(resultsRatio).median.toFixed(2)}`.padEnd(22)}${show(of((f) => f.loadRequests))}${goal}`,
     );
+  }
+  write('\nwhile each load opened its connections (every TLS handshake at once, before the measured time)');
+  write(`${'load'.padEnd(16)}${'opening ms'.padEnd(30)}student's slowest results fetch meanwhile, ms`);
+  for (const name of Object.keys(runs[0]).filter((phaseName) => phaseName !== 'idle')) {
+    const of = (pick: (figures: PhaseFigures) => number) => runs.map((run) => pick(run[name]));
+    write(`${name.padEnd(16)}${show(of((f) => f.ramp.ms)).padEnd(30)}${show(of((f) => f.ramp.worstResults))}`);
   }
 }

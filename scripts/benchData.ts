@@ -25,6 +25,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import tls from 'node:tls';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { chromium } from 'playwright-core';
+
+import { CLOSED_NETWORK_ARGS, findChromium } from '../e2e/harness/chromium';
 import { openDatabase } from '../server/src/db/database';
 import { anyFreePort } from '../server/src/testing/freePort';
 import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
@@ -227,6 +230,98 @@ async function plainFirstLoad(port: number, ca: Buffer, username: string): Promi
   }
 }
 
+/** A loopback relay to `port` that counts the bytes it passes, both ways, over all its connections. */
+async function countingRelay(port: number): Promise<{ port: number; bytes(): number; close(): Promise<void> }> {
+  let passed = 0;
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    const upstream = net.connect({ host: '127.0.0.1', port });
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('data', (chunk: Buffer) => (passed += chunk.length));
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => sockets.delete(socket));
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const address = relay.address();
+  return {
+    port: address !== null && typeof address === 'object' ? address.port : 0,
+    bytes: () => passed,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        relay.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * The same loads made by the web app's browser, Chromium, with its own network stack and HPACK (which, unlike
+ * Node's, keeps the token in its table), through a counting relay. The page sends what the app's HTTP layer
+ * sends: `credentials: 'omit'`, `cache: 'no-store'` and the app's headers; Chromium adds its own.
+ */
+async function browserFigures(port: number, username: string): Promise<Figures> {
+  const relay = await countingRelay(port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CLOSED_NETWORK_ARGS, `--host-resolver-rules=MAP localhost 127.0.0.1:${relay.port}`],
+  });
+  try {
+    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    await page.goto(`https://localhost:${port}/index.html`);
+    const signInHeaders = { ...JSON_CONTENT_TYPE, ...NO_STORE };
+    const token = await page.evaluate(
+      async ({ api, username: name, password, headers }) => {
+        const answer = await fetch(`${api}/login.php`, { method: 'POST', credentials: 'omit', cache: 'no-store', headers, body: JSON.stringify({ username: name, password }) });
+        return ((await answer.json()) as { token: string }).token;
+      },
+      { api: API, username, password: PASSWORD, headers: signInHeaders },
+    );
+    const paths = (year: string) => [`${API}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, `${API}/attendance.php`, `${API}/fees.php`];
+    const load = (headersFor: (path: string) => Record<string, string>): Promise<number[]> =>
+      page.evaluate(
+        async ({ api, headers, rest }) => {
+          // No named functions in here: the page runs this text as it is, without the loader's helpers.
+          const list = await fetch(`${api}/assessment.php`, { credentials: 'omit', cache: 'no-store', headers: headers[`${api}/assessment.php`] });
+          await list.arrayBuffer();
+          const others = await Promise.all(
+            rest.map(async (path) => {
+              const answer = await fetch(path, { credentials: 'omit', cache: 'no-store', headers: headers[path] });
+              await answer.arrayBuffer();
+              return answer.status;
+            }),
+          );
+          return [list.status, ...others];
+        },
+        { api: API, headers: Object.fromEntries([`${API}/assessment.php`, ...paths(String(new Date().getFullYear()))].map((path) => [path, headersFor(path)])), rest: paths(String(new Date().getFullYear())) },
+      );
+    const authorization = { Authorization: `Bearer ${token}` };
+    const etags = new Map<string, string>();
+    // The validators, as the app keeps them: read from the answers of the first load.
+    page.on('response', (response) => {
+      const etag = response.headers().etag;
+      if (etag !== undefined) etags.set(new URL(response.url()).pathname + new URL(response.url()).search, etag);
+    });
+    const start = relay.bytes();
+    expectStatuses(await load(() => readHeaders(authorization)), 200, 'first load');
+    const first = relay.bytes() - start;
+    await sleep(1100);
+    const beforeRefresh = relay.bytes();
+    expectStatuses(await load((path) => readHeaders(authorization, etags.get(path))), 304, 'refresh');
+    const refresh = relay.bytes() - beforeRefresh;
+    const protocol = await page.evaluate(() => (performance.getEntriesByType('resource').at(-1) as PerformanceResourceTiming | undefined)?.nextHopProtocol ?? '');
+    await context.close();
+    return { protocol, first, coldFirst: Number.NaN, refresh };
+  } finally {
+    await browser.close();
+    await relay.close();
+  }
+}
+
 /** Makes term 1 of this year of `username` a full one: SUBJECTS subjects of ITEMS - 1 items and a total each. */
 function giveFullTerm(dbFile: string, username: string): void {
   const db = openDatabase(dbFile);
@@ -266,13 +361,17 @@ function giveFullTerm(dbFile: string, username: string): void {
 async function main(): Promise<void> {
   const port = await anyFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-data-'));
+  // A page for the browser to run the app's requests from.
+  const webRoot = path.join(dataDir, 'web');
+  fs.mkdirSync(webRoot);
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Bench</title>');
   const server = await startServerProcess({
     environment: 'isolated',
     settings: {
       PORTAL_PORT: String(port),
       PORTAL_HOST: '127.0.0.1',
       PORTAL_DATA_DIR: dataDir,
-      PORTAL_WEB_ROOT: dataDir,
+      PORTAL_WEB_ROOT: webRoot,
       PORTAL_DEMO_PASSWORD: PASSWORD,
       ...RAISED_LIMITS_ENV,
     },
@@ -284,16 +383,17 @@ async function main(): Promise<void> {
       ['demo student', 'demo'],
       [`${SUBJECTS} x ${ITEMS} term`, FULL_TERM_STUDENT],
     ] as const;
-    const clients = [
-      ['offers h2, http/1.1', ['h2', 'http/1.1']],
-      ['offers http/1.1 only', ['http/1.1']],
-    ] as const;
+    const clients: [string, (username: string) => Promise<Figures>][] = [
+      ['offers h2, http/1.1', (username) => measure(port, ca, username, ['h2', 'http/1.1'])],
+      ['offers http/1.1 only', (username) => measure(port, ca, username, ['http/1.1'])],
+      ['Chromium (the web app)', (username) => browserFigures(port, username)],
+    ];
     const rows = new Map<string, { protocol: string; first: number[]; coldFirst: number[]; refresh: number[]; ratio: number[]; coldRatio: number[] }>();
     const plain = new Map<string, number[]>();
     for (let run = 0; run < RUNS; run += 1) {
       for (const [studentName, username] of students) {
-        for (const [clientName, protocols] of clients) {
-          const figures = await measure(port, ca, username, [...protocols]);
+        for (const [clientName, measured] of clients) {
+          const figures = await measured(username);
           const key = `${studentName}, ${clientName}`;
           const row = rows.get(key) ?? { protocol: figures.protocol, first: [], coldFirst: [], refresh: [], ratio: [], coldRatio: [] };
           row.first.push(figures.first);
@@ -307,6 +407,7 @@ async function main(): Promise<void> {
       }
     }
     const show = (values: number[], digits = 0) => {
+      if (values.some(Number.isNaN)) return '-';
       const { median, min, max } = spread(values);
       return `${median.toFixed(digits)} (${min.toFixed(digits)}-${max.toFixed(digits)})`;
     };
@@ -316,6 +417,7 @@ async function main(): Promise<void> {
     out('A: first load right after the sign-in, on its connection (handshake and sign-in not counted)');
     out('B: first load of an app start with a stored session: a new connection, its TLS handshake included');
     out('R: unchanged refresh on that connection a second later (the validators sent, 304s back)');
+    out('Chromium: A and R as the web app makes them, through a counting relay (B not measured)');
     out(`${'student, client'.padEnd(38)}${'speaks'.padEnd(10)}${'A'.padEnd(22)}${'B'.padEnd(22)}${'R'.padEnd(18)}${'R / A'.padEnd(22)}R / B`);
     for (const [key, row] of rows) {
       out(

@@ -56,6 +56,8 @@ export interface Limits {
   pdfsPerSession: number;
   /** Tasks that may wait for a worker thread, per kind of work; beyond it the answer is 503. */
   workQueueSize: number;
+  /** The longest a client address's repeated refusals of a minute are held before they are answered (0: never). */
+  refusalHoldSeconds: number;
 }
 
 /** Everything the server can be configured with; read from the environment only here. */
@@ -121,6 +123,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   diskReserveMegabytes: 256,
   pdfsPerSession: 2,
   workQueueSize: 64,
+  refusalHoldSeconds: 5,
 };
 
 /** The environment variable of each limit. */
@@ -151,6 +154,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   diskReserveMegabytes: 'PORTAL_DISK_RESERVE_MEGABYTES',
   pdfsPerSession: 'PORTAL_PDFS_PER_SESSION',
   workQueueSize: 'PORTAL_WORK_QUEUE_SIZE',
+  refusalHoldSeconds: 'PORTAL_REFUSAL_HOLD_SECONDS',
 };
 
 /** One thread fewer than the machine has, so the main thread keeps a core; at least one. */
@@ -180,8 +184,8 @@ function wholeNumber(name: string, value: string | undefined, fallback: number, 
   return number;
 }
 
-/** Limits that may be 0: no gap between reset mails, no disk reserve. */
-const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds', 'diskReserveMegabytes']);
+/** Limits that may be 0: no gap between reset mails, no disk reserve, no held refusals. */
+const ZERO_ALLOWED: ReadonlySet<keyof Limits> = new Set(['resetMailGapSeconds', 'diskReserveMegabytes', 'refusalHoldSeconds']);
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   const limits = { ...DEFAULT_LIMITS };

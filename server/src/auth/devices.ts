@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { withoutFlush, type Db } from '../db/database';
 import { newSecret, secretHash } from './secrets';
 
 /**
@@ -26,7 +26,8 @@ export function deviceOf(db: Db, studentId: number, deviceId: string | undefined
  */
 export function deviceAfterSignIn(db: Db, studentId: number, knownHash: string | undefined, given: string | undefined, now: number): string {
   if (knownHash !== undefined && given !== undefined) {
-    db.prepare('UPDATE devices SET last_used_at = ? WHERE device_hash = ?').run(now, knownHash);
+    // Only which device goes first when the student has too many: no need to wait for the disk.
+    withoutFlush(db, () => db.prepare('UPDATE devices SET last_used_at = ? WHERE device_hash = ?').run(now, knownHash));
     return given;
   }
   const deviceId = newSecret();

@@ -7,6 +7,44 @@ export type Db = Database.Database;
 
 const INCREMENTAL = 2;
 const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
+/** Distinct statements kept prepared; the server's statements are fixed texts, far fewer than this. */
+const STATEMENT_CACHE_SIZE = 512;
+
+/**
+ * Makes `db.prepare` hand back the statement already prepared for the same text: preparing is most of the cost of
+ * a small query, and the server asks the same few hundred ones again and again. (No statement is ever iterated
+ * or switched to raw or plucked rows, which would make sharing one unsafe.)
+ */
+function reusePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = prepared.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      if (prepared.size >= STATEMENT_CACHE_SIZE) prepared.clear();
+      prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
+/**
+ * Runs `write` without waiting for its commit to reach the disk: for bookkeeping that nobody is told has been
+ * kept (throttling counts, when a device was last used). A crash of the process still keeps it (the commit is in
+ * the write-ahead log); only a power cut can drop the last such writes, never an acknowledged one. Every other
+ * commit flushes, and with it the log written before it. Inside a transaction the transaction's own commit
+ * decides (it flushes).
+ */
+export function withoutFlush<T>(db: Db, write: () => T): T {
+  if (db.inTransaction || db.memory) return write();
+  db.pragma('synchronous = NORMAL');
+  try {
+    return write();
+  } finally {
+    db.pragma('synchronous = FULL');
+  }
+}
 
 /** Opens the database file, creating its folder, and brings the schema up to date. */
 export function openDatabase(file: string): Db {
@@ -33,6 +71,7 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  reusePreparedStatements(db);
   return db;
 }
 

@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Server } from 'node:net';
+import { addressKey } from '../limits/addressKey';
 import { securityEvent } from '../logging/securityEvent';
 
 /**
- * Closes a new connection at once when its client address already holds `maxPerAddress` open ones, so that one
+ * Closes a new connection at once when its client address (an IPv6 /64, whose addresses one subscriber has by the
+ * billion) already holds `maxPerAddress` open ones, so that one
  * client cannot use up the server's file descriptors with slow or idle connections. Such a flood is logged, once
  * a minute per address, as are the connections Node refuses beyond the server's `maxConnections`.
  */
@@ -14,7 +16,7 @@ export function capConnectionsPerAddress(server: Server, maxPerAddress: number, 
   });
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress);
     const count = open.get(address) ?? 0;
     if (count >= maxPerAddress) {
       socket.destroy();

@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import type { Db } from '../db/database';
+import { withoutFlush, type Db } from '../db/database';
 import { serverSecret } from '../db/serverSecrets';
 import { FRESH, type ThrottleRecord } from './throttleRules';
 
@@ -72,11 +72,16 @@ export function writeThrottle(db: Db, key: string, record: ThrottleRecord): void
   ).run(key, record.failures, record.lockedUntil, record.hourStart, record.hourCount, record.dayStart, record.dayCount, record.lastAt);
 }
 
-/** Reads, changes and writes a record in one transaction; returns what `change` returned. */
+/**
+ * Reads, changes and writes a record in one transaction; returns what `change` returned. A count is bookkeeping:
+ * its commit does not wait for the disk (see `withoutFlush`), so a flood of wrong passwords costs no flush each.
+ */
 export function updateThrottle<T>(db: Db, key: string, change: (record: ThrottleRecord) => { record?: ThrottleRecord; result: T }): T {
-  return db.transaction(() => {
-    const { record, result } = change(readThrottle(db, key));
-    if (record !== undefined) writeThrottle(db, key, record);
-    return result;
-  })();
+  return withoutFlush(db, () =>
+    db.transaction(() => {
+      const { record, result } = change(readThrottle(db, key));
+      if (record !== undefined) writeThrottle(db, key, record);
+      return result;
+    })(),
+  );
 }

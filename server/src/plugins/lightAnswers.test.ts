@@ -68,6 +68,24 @@ describe('validators and compression of the answers', () => {
     assert.notEqual(after.headers.etag, before.headers.etag);
   });
 
+  it('lets the web app of another school read the validator and send it back', async () => {
+    const origin = `https://127.0.0.1:${server.port}`;
+    const preflight = await server.call('localhost', `${API}/fees.php`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,if-none-match' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /If-None-Match/);
+    const first = await server.call('localhost', `${API}/fees.php`, { headers: { ...bearer(token).headers, Origin: origin } });
+    assert.equal(first.headers['access-control-expose-headers'], 'ETag');
+    const again = await server.call('localhost', `${API}/fees.php`, {
+      headers: { ...bearer(token).headers, Origin: origin, 'If-None-Match': String(first.headers.etag) },
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers['access-control-allow-origin'], origin);
+    assert.equal(again.headers['access-control-expose-headers'], 'ETag');
+  });
+
   it('never validates refusals or changes', async () => {
     const refused = await server.call('localhost', `${API}/fees.php`, bearer('not-a-token'));
     assert.equal(refused.status, 401);

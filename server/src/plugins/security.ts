@@ -5,8 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerContext } from '../http/serverContext';
 import { refuseDoubledHost } from '../http/hostHeader';
+import { MAX_CONCURRENT_STREAMS } from '../http/listener';
 import { inlineScriptHashes } from '../http/webApp';
 import { installAddressLimits } from '../limits/addressLimits';
+import { installRefusalHolds } from '../limits/refusalHolds';
 import { listSchools } from '../records/schools';
 import { isLoopbackAddress } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../uploads/singleFilePart';
@@ -72,14 +74,17 @@ async function crossOrigin(app: FastifyInstance, context: ServerContext): Promis
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Cache-Control', 'If-None-Match'],
+    // The app of another school keeps each answer's validator and sends it back to revalidate its copy.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
 }
 
 /**
  * What every answer and request goes through: security headers and the CSP, CORS for the school origins, one
- * Host header, the per-address limits (each route names its own) and the size limits of uploads.
+ * Host header, the per-address limits (each route names its own), held repeated refusals and the size limits of
+ * uploads.
  */
 export const securityPlugin = fp(
   async (app: FastifyInstance, context: ServerContext) => {
@@ -87,6 +92,21 @@ export const securityPlugin = fp(
     await crossOrigin(app, context);
     refuseDoubledHost(app);
     installAddressLimits(app, context.clock);
+    const { limits } = context.settings;
+    if (limits.refusalHoldSeconds > 0) {
+      installRefusalHolds(
+        app,
+        {
+          maxHoldMs: limits.refusalHoldSeconds * 1000,
+          // As many as the address's (or all) connections can have in flight, HTTP/2 streams included.
+          perAddress: limits.connectionsPerAddress * MAX_CONCURRENT_STREAMS,
+          total: limits.maxConnections * MAX_CONCURRENT_STREAMS,
+          // Held answers make room before Node would turn a new connection away.
+          crowdedAt: Math.max(1, limits.maxConnections - Math.ceil(limits.maxConnections / 16)),
+        },
+        context.clock,
+      );
+    }
     await app.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 0, parts: 2 },
       throwFileSizeLimit: true,

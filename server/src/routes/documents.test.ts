@@ -190,6 +190,9 @@ describe('uploads and deletions', () => {
     });
     assert.equal(noBoundary.status, 400);
     assert.equal((await fees(demo)).summary.has_pending, false);
+    // A refused form leaves none of its files behind, not even a first part that was read whole.
+    const incoming = path.join(server.dataDir, 'uploads', 'incoming');
+    assert.deepEqual(fs.existsSync(incoming) ? fs.readdirSync(incoming) : [], []);
   });
 
   it("deletes only the student's own pending uploads", async () => {

@@ -1,9 +1,10 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs/promises';
 import { isoTime, schoolYear } from '../clock';
 import { authenticator, studentOf } from '../http/authentication';
 import type { ServerContext } from '../http/serverContext';
 import type { RoutePlugin, TypedApp } from '../http/typedApp';
+import { markRefusal } from '../limits/refusalHolds';
 import { securityEvent } from '../logging/securityEvent';
 import { addPendingSubmission, hasPendingSubmission, pendingUploads, takeBackSubmission } from '../records/absenceSubmissions';
 import { addPendingReceipt, takeBackReceipt } from '../records/feeReceipts';
@@ -48,12 +49,17 @@ async function admitted(
   gate: UploadGate,
   now: number,
   request: FastifyRequest,
+  reply: FastifyReply,
   fieldName: string,
   receive: () => Promise<UploadAnswer>,
 ) {
   requireForm(request, fieldName);
   const admission = await gate.admit(studentOf(request).id, now);
-  if ('refusal' in admission) return refuseUpload(request, admission.reason, admission.refusal);
+  if ('refusal' in admission) {
+    // Refused before its body is read: a flood of such uploads has its repeated refusals held.
+    markRefusal(reply);
+    return refuseUpload(request, admission.reason, admission.refusal);
+  }
   try {
     return await receive();
   } finally {
@@ -79,8 +85,8 @@ function absenceUpload(app: TypedApp, { db, clock, settings }: ServerContext, ga
         response: uploadResponses,
       },
     },
-    async (request) =>
-      admitted(gate, clock(), request, 'document', async () => {
+    async (request, reply) =>
+      admitted(gate, clock(), request, reply, 'document', async () => {
         const student = studentOf(request);
         const now = clock();
         const year = schoolYear(now);
@@ -126,8 +132,8 @@ function feeUpload(app: TypedApp, { db, clock, settings }: ServerContext, gate: 
         response: uploadResponses,
       },
     },
-    async (request) =>
-      admitted(gate, clock(), request, 'receipt', async () => {
+    async (request, reply) =>
+      admitted(gate, clock(), request, reply, 'receipt', async () => {
         const student = studentOf(request);
         const now = clock();
         const upload = await readSingleFilePart(app, request, 'receipt', incomingDir(settings.dataDir));

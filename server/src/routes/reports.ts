@@ -20,11 +20,12 @@ import { securityEvent } from '../logging/securityEvent';
 
 const PDF_RETRY_MS = 2000;
 
-type SendPdf = (request: FastifyRequest, reply: FastifyReply, fileName: string, task: ReportTask) => Promise<FastifyReply>;
+type SendPdf = (request: FastifyRequest, reply: FastifyReply, fileName: string, task: () => ReportTask) => Promise<FastifyReply>;
 
 /**
  * Built on a worker thread: a PDF takes tens of milliseconds, which the event loop owes to other requests. A
- * session has a few in the making at once; one more answers 429 until one of them is done.
+ * session has a few in the making at once; one more answers 429 until one of them is done, before its data is
+ * even read (`task` gathers it).
  */
 function pdfSender(context: ServerContext): SendPdf {
   const inProgress = keyedConcurrency(context.settings.limits.pdfsPerSession);
@@ -35,7 +36,7 @@ function pdfSender(context: ServerContext): SendPdf {
       throw new RetryLaterError(429, TEXTS.reportsInProgress, PDF_RETRY_MS);
     }
     try {
-      const pdf = await context.work.buildReport(task);
+      const pdf = await context.work.buildReport(task());
       return await reply
         .type('application/pdf')
         .header('Content-Disposition', `inline; filename="${fileName}"`)
@@ -77,17 +78,20 @@ function assessmentPdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf):
     async (request, reply) => {
       const key = parseTermKey(request.query.term);
       if (key === undefined) throw new HttpError(400, TEXTS.invalidTerm);
-      const subjects = bySubject(assessmentItems(db, studentOf(request).id, key));
-      const bands = gradeBands(db, schoolOf(request).id).map(reportBand);
-      const base = { ...headerOf(context, request, key.year), term: key.term, gradeBands: bands };
       const { subject: subjectName } = request.query;
-      if (subjectName === undefined) {
-        if (subjects.length === 0) throw new HttpError(404, TEXTS.noTermResults);
-        return sendPdf(request, reply, `term-${key.term}-${key.year}.pdf`, { kind: 'term', data: { ...base, subjects } });
-      }
-      const subject = subjects.find((entry) => entry.subject === subjectName);
-      if (subject === undefined) throw new HttpError(404, TEXTS.noSubjectResults);
-      return sendPdf(request, reply, `subject-term-${key.term}-${key.year}.pdf`, { kind: 'subject', data: { ...base, subject } });
+      const fileName = subjectName === undefined ? `term-${key.term}-${key.year}.pdf` : `subject-term-${key.term}-${key.year}.pdf`;
+      return sendPdf(request, reply, fileName, () => {
+        const subjects = bySubject(assessmentItems(db, studentOf(request).id, key));
+        const bands = gradeBands(db, schoolOf(request).id).map(reportBand);
+        const base = { ...headerOf(context, request, key.year), term: key.term, gradeBands: bands };
+        if (subjectName === undefined) {
+          if (subjects.length === 0) throw new HttpError(404, TEXTS.noTermResults);
+          return { kind: 'term', data: { ...base, subjects } };
+        }
+        const subject = subjects.find((entry) => entry.subject === subjectName);
+        if (subject === undefined) throw new HttpError(404, TEXTS.noSubjectResults);
+        return { kind: 'subject', data: { ...base, subject } };
+      });
     },
   );
 }
@@ -108,9 +112,10 @@ function attendancePdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf):
     },
     async (request, reply) => {
       const year = schoolYear(clock());
-      const attendance = attendanceOf(db, schoolOf(request).id, studentOf(request).id, year);
-      const data = absenceHistoryData(headerOf(context, request, year), attendance);
-      return sendPdf(request, reply, `absence-history-${year}.pdf`, { kind: 'absences', data });
+      return sendPdf(request, reply, `absence-history-${year}.pdf`, () => {
+        const attendance = attendanceOf(db, schoolOf(request).id, studentOf(request).id, year);
+        return { kind: 'absences', data: absenceHistoryData(headerOf(context, request, year), attendance) };
+      });
     },
   );
 }
@@ -132,9 +137,10 @@ function feePdf(app: TypedApp, context: ServerContext, sendPdf: SendPdf): void {
     },
     async (request, reply) => {
       const { year } = request.query;
-      const fees = feesOf(db, schoolOf(request).id, studentOf(request).id, year);
-      const data = feeStatementData(headerOf(context, request, year), fees);
-      return sendPdf(request, reply, `fee-statement-${year}.pdf`, { kind: 'fees', data });
+      return sendPdf(request, reply, `fee-statement-${year}.pdf`, () => {
+        const fees = feesOf(db, schoolOf(request).id, studentOf(request).id, year);
+        return { kind: 'fees', data: feeStatementData(headerOf(context, request, year), fees) };
+      });
     },
   );
 }

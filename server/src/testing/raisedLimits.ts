@@ -21,6 +21,8 @@ const RAISED: Partial<Record<keyof Limits, number>> = {
   pendingUploadMegabytes: 1000,
   wrongCodesPerDay: 100000,
   pdfsPerSession: 1000,
+  // Their refusals come one after another on purpose, and are answered at once.
+  refusalHoldSeconds: 0,
 };
 
 /** The raised limits as environment variables of a server process. */

@@ -73,7 +73,8 @@ export function testSettings(dataDir: string, overrides: TestSettings = {}): Set
     workerThreads: 2,
     logLevel: 'silent',
     ...overrides,
-    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
+    // Tests ask for one refusal after another from one address: answered at once unless a test asks otherwise.
+    limits: { ...DEFAULT_LIMITS, refusalHoldSeconds: 0, ...overrides.limits },
   };
 }
 

@@ -37,6 +37,7 @@ export async function readSingleFilePart(
   await fs.mkdir(incomingDir, { recursive: true, mode: 0o700 });
   let found: { fileName: string; file: string; size: number } | undefined;
   let written: string | undefined;
+  let handedOver = false;
   try {
     // One part more than allowed is let through, so that a second part is always met (and refused) here rather
     // than left to a limit error that can race with the end of the form.
@@ -60,6 +61,9 @@ export async function readSingleFilePart(
       if (part.file.truncated) return { tooLarge: true };
       found = { fileName: part.filename, file: written, size };
     }
+    if (found === undefined) throw malformedForm(request, fieldName, 'no file part');
+    handedOver = true;
+    return found;
   } catch (error) {
     if (error instanceof app.multipartErrors.RequestFileTooLargeError) return { tooLarge: true };
     if (
@@ -73,8 +77,7 @@ export async function readSingleFilePart(
     // Anything else here is a form that cannot be parsed (no boundary, cut short).
     throw malformedForm(request, fieldName, 'form cannot be read');
   } finally {
-    if (written !== undefined && found === undefined) await fs.rm(written, { force: true });
+    // Also a first part read whole when a later one made the form malformed.
+    if (written !== undefined && !handedOver) await fs.rm(written, { force: true });
   }
-  if (found === undefined) throw malformedForm(request, fieldName, 'no file part');
-  return found;
 }

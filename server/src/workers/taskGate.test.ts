@@ -44,4 +44,24 @@ describe('the two-lane task gate', () => {
     assert.deepEqual(await Promise.all([...spray, own, ownNext]), ['u1', 'u2', 'u3', 'u4', 'own1', 'own2']);
     assert.deepEqual(gate.load(), { running: 0, waiting: 0 });
   });
+
+  it('starts one waiting task for each place that frees, never the whole queue at once', async () => {
+    for (const lane of ['own', 'unknown'] as const) {
+      const gate = taskGate({ capacity: 1, unknownCapacity: 1, queueSize: 3 });
+      const { started, releases, task, settle } = tasks();
+      const all = ['t1', 't2', 't3', 't4'].map((name) => gate.run(lane, task(name)));
+      await settle();
+      assert.deepEqual(started, ['t1'], lane);
+      releases.get('t1')?.();
+      await settle();
+      assert.deepEqual(started, ['t1', 't2'], lane);
+      assert.deepEqual(gate.load(), { running: 1, waiting: 2 }, lane);
+      for (const name of ['t2', 't3']) {
+        releases.get(name)?.();
+        await settle();
+      }
+      releases.get('t4')?.();
+      assert.deepEqual(await Promise.all(all), ['t1', 't2', 't3', 't4'], lane);
+    }
+  });
 });

@@ -35,19 +35,24 @@ export function taskGate(rules: GateRules): TaskGate {
   const canStart = (lane: Lane): boolean =>
     lane === 'own' ? running.own < rules.capacity : running.own + running.unknown < rules.capacity && running.unknown < rules.unknownCapacity;
 
+  // A woken task's place is taken here, when it is given, not when the task resumes a moment later: otherwise
+  // every waiting task would see the same free place and start.
   function pump(): void {
     for (const lane of ['own', 'unknown'] as const) {
-      while (waiting[lane].length > 0 && canStart(lane)) waiting[lane].shift()?.();
+      while (waiting[lane].length > 0 && canStart(lane)) {
+        running[lane] += 1;
+        waiting[lane].shift()?.();
+      }
     }
   }
 
   return {
     async run(lane, task) {
-      if (!canStart(lane)) {
+      if (canStart(lane)) running[lane] += 1;
+      else {
         if (waiting[lane].length >= rules.queueSize) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
         await new Promise<void>((resolve) => waiting[lane].push(resolve));
       }
-      running[lane] += 1;
       try {
         return await task();
       } finally {
