@@ -28,7 +28,29 @@ async function waitForAnnouncement(page: Page, urgency: 'polite' | 'assertive', 
   await region.getByText(text).first().waitFor({ state: 'attached', ...SOON });
 }
 
+/** The description that Chromium's accessibility tree gives the element of `role` named `name`. */
+async function computedDescription(page: Page, role: string, name: string): Promise<unknown> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes.find((node) => node.role?.value === role && node.name?.value === name)?.description?.value;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
+
+/** Draws every text matching `selector` at twice its size, its line height with it, as a phone's largest text setting does. */
+async function doubleText(page: Page, selector: string): Promise<void> {
+  await page.evaluate((texts) => {
+    for (const element of document.querySelectorAll<HTMLElement>(texts)) {
+      const { fontSize, lineHeight } = getComputedStyle(element);
+      element.style.fontSize = `${parseFloat(fontSize) * 2}px`;
+      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+    }
+  }, selector);
+}
 
 scenario('sign-in and reset: each screen focuses its heading and names itself, failures take the focus and are read, a pasted code fills all boxes', async ({ page, openApp, server }) => {
   await openApp();
@@ -87,7 +109,7 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   await waitForFocus(page.getByLabel('New Password', { exact: true }), 'the first field with a message');
 });
 
-scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs are described', async ({ page, openApp, server }) => {
+scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs and the source sheet are described', async ({ page, openApp, server }) => {
   await signIn(page, openApp, 'demo');
   await waitForFocus(heading(page, 'Alex Kila'), "the student's name");
   assert.equal(await page.title(), 'Dashboard – Student Portal', 'the title names the screen, not the student');
@@ -155,8 +177,45 @@ scenario('dashboard: tab lists are one stop each with arrow keys, every tab has 
   const describedBy = await dialog.getAttribute('aria-describedby');
   assert.ok(describedBy, 'the dialog names its description');
   assert.equal(await page.locator(`[id="${describedBy}"]`).textContent(), 'Are you sure you want to sign out?');
+  assert.equal(await computedDescription(page, 'alertdialog', 'Sign Out'), 'Are you sure you want to sign out?');
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+
+  // The source sheet: described by the upload box's hint, opened on its first entry, closed by Escape.
+  await bottom.getByRole('tab', { name: 'Fees' }).click();
+  const choose = fees.getByRole('button', { name: 'Choose File' });
+  await choose.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Choose a document source' });
+  const firstEntry = sheet.getByRole('button', { name: 'Take a Photo' });
+  await waitForFocus(firstEntry, 'the first source');
+  // As the browser hands it to a screen reader (a description inside the page behind, which is inert, would be lost).
+  assert.equal(
+    await computedDescription(page, 'dialog', 'Choose a document source'),
+    'Attach your payment receipt (JPG, PNG, GIF or PDF — max 5 MB).',
+  );
+  // While the closed sheet fades out, a click where its entry was reaches the page below, not the entry.
+  const entryBox = await firstEntry.boundingBox();
+  assert.ok(entryBox, 'the entry is drawn');
+  const fade = await page.evaluate(
+    async ({ x, y }) => {
+      let frames = 0;
+      let onSheet = 0;
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      for (let layer = document.querySelector('[data-testid="picker-sheet"]'); layer; layer = document.querySelector('[data-testid="picker-sheet"]')) {
+        if (getComputedStyle(layer).pointerEvents === 'none') {
+          frames += 1;
+          if (layer.contains(document.elementFromPoint(x, y))) onSheet += 1;
+        }
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return { frames, onSheet };
+    },
+    { x: entryBox.x + entryBox.width / 2, y: entryBox.y + entryBox.height / 2 },
+  );
+  assert.ok(fade.frames > 0, 'the sheet was seen fading out');
+  assert.equal(fade.onSheet, 0, `the fading sheet took the click in ${fade.onSheet} of ${fade.frames} frames`);
+  await waitForFocus(choose, 'Choose File, after the sheet');
 });
 
 scenario('upload by keyboard: crop corners are picked up with Enter or Space and say where they are; the focus follows the chosen file, the outcome and a deletion', async ({ page, openApp }) => {
@@ -220,7 +279,7 @@ scenario('upload by keyboard: crop corners are picked up with Enter or Space and
   await waitForFocus(fees.getByRole('heading', { name: 'Upload Fee Receipt' }), 'the upload heading');
 }, { timeout: 180_000 });
 
-scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 %, amounts and entries wrap', async ({ page, openApp }) => {
+scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 %, amounts, entries and button labels wrap', async ({ page, openApp }) => {
   // 320 px wide, as a phone of that width or a 1280 px window at 400 %, and 256 px high.
   await page.setViewportSize({ width: 320, height: 256 });
   await openNorthsideLogin(page, openApp);
@@ -246,32 +305,29 @@ scenario('zoom and text size: code boxes fit 320 px, the bars leave room at 400 
   );
   assert.ok(bars.banner + bars.navigation <= 256 * 0.4, `header ${bars.banner} px and tab bar ${bars.navigation} px leave the tab most of 256 px`);
 
-  // Doubled text (every text drawn at twice its size): each text of the fees tab and of the picker sheet is drawn whole.
+  // Doubled text (every text drawn at twice its size): each text and button label of the fees tab and of the picker sheet is drawn whole.
   await page.getByRole('tab', { name: 'Fees' }).click();
   const fees = page.getByTestId('fees-list');
   await fees.getByText('K2,800.00', { exact: true }).waitFor(SHOWN);
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>('#root div[dir="auto"]')) {
-      element.style.fontSize = `${parseFloat(getComputedStyle(element).fontSize) * 2}px`;
-    }
-  });
+  await doubleText(page, '#root div[dir="auto"]');
   const cut = async (scope: Locator) =>
     scope.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>('div[dir="auto"]')]
-        // Amounts, file names and entries; button labels and the file type tile's letters are other matters.
-        .filter((text) => text.childElementCount === 0 && text.textContent !== '')
-        .filter((text) => !text.closest('[data-testid="file-type-tile"]') && !text.closest('button, [role="button"]:not([data-testid^="picker-"])'))
-        .filter((text) => text.scrollWidth > text.clientWidth + 1 || getComputedStyle(text).textOverflow === 'ellipsis')
+        // Amounts, file names, entries and button labels; the file type tile's letters are another matter.
+        .filter((text) => text.childElementCount === 0 && text.textContent !== '' && text.getAttribute('aria-hidden') !== 'true')
+        .filter((text) => !text.closest('[data-testid="file-type-tile"]'))
+        .filter((text) => {
+          const button = text.closest('button, [role="button"]')?.getBoundingClientRect();
+          const box = text.getBoundingClientRect();
+          const outside = button !== undefined && (box.left < button.left - 0.5 || box.right > button.right + 0.5);
+          return outside || text.scrollWidth > text.clientWidth + 1 || getComputedStyle(text).textOverflow === 'ellipsis';
+        })
         .map((text) => text.textContent ?? ''),
     );
   assert.deepEqual(await cut(fees), [], 'no text of the fees tab is cut');
   await fees.getByRole('button', { name: 'Choose File' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose a document source' });
   await sheet.waitFor(SHOWN);
-  await page.evaluate(() => {
-    for (const element of document.querySelectorAll<HTMLElement>('[role="dialog"] div[dir="auto"]')) {
-      element.style.fontSize = `${parseFloat(getComputedStyle(element).fontSize) * 2}px`;
-    }
-  });
+  await doubleText(page, '[role="dialog"] div[dir="auto"]');
   assert.deepEqual(await cut(sheet), [], 'no entry of the sheet is cut');
 });

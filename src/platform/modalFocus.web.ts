@@ -16,6 +16,18 @@ function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** The modal's own layer: the element that holds both its scrim and the branch with `container`. */
+function modalLayer(container: HTMLElement, backdropTestId: string | undefined): HTMLElement | null {
+  if (backdropTestId === undefined) return null;
+  for (let node: HTMLElement = container; node.parentElement && node !== document.body; node = node.parentElement) {
+    const scrim = Array.from(node.parentElement.children).find(
+      (sibling) => sibling instanceof HTMLElement && sibling !== node && sibling.dataset.testid === backdropTestId,
+    );
+    if (scrim) return node.parentElement;
+  }
+  return null;
+}
+
 /** Takes everything outside `container` out of reach; returns what puts it back. */
 function shutOutside(container: HTMLElement, backdropTestId: string | undefined): () => void {
   const undo: (() => void)[] = [];
@@ -47,12 +59,18 @@ function shutOutside(container: HTMLElement, backdropTestId: string | undefined)
 /**
  * While a modal is open: focus moves into it, Tab and Shift+Tab go round its own controls,
  * Escape cancels it, and the page behind takes neither focus, keys nor a screen reader's
- * attention. When it closes, focus goes back to what had it before.
+ * attention. When it closes, focus goes back to what had it before, and the modal's layer turns
+ * inert while it fades out: the toolkit's surface keeps taking pointer events in the browser
+ * until it is gone, so a click or tap meant for the page below would otherwise land on the
+ * vanishing sheet (a source entry or its background) instead.
  */
 export function trapModalFocus(view: View, { onCancel, backdropTestId }: ModalFocusOptions): () => void {
   const container = domElementOf(view);
   if (!container) return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const layer = modalLayer(container, backdropTestId);
+  // Opened again before it had faded out.
+  if (layer) layer.inert = false;
   open.push(container);
   const reopen = shutOutside(container, backdropTestId);
 
@@ -103,6 +121,7 @@ export function trapModalFocus(view: View, { onCancel, backdropTestId }: ModalFo
     const at = open.indexOf(container);
     if (at >= 0) open.splice(at, 1);
     reopen();
+    if (layer?.isConnected) layer.inert = true;
     if (opener?.isConnected) opener.focus();
   };
 }

@@ -1,8 +1,9 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { makeStyles } from '../theme/makeStyles';
 import type { ConfirmDialogViewProps } from './ConfirmDialogProvider';
+import { Button } from './Button';
 import { ModalFocusScope } from './ModalFocusScope';
 import { headingLevel } from './webAria';
 

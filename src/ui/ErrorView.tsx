@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { makeStyles } from '../theme/makeStyles';
+import { Button } from './Button';
 
 export interface ErrorViewProps {
   message: string;

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRaisedButtonStyle } from '../theme/componentStyles';
 import { useBusyControl } from './useBusyControl';
 import { useNativeDriver } from './animationDriver';
 import { useReducedMotion } from './useReducedMotion';
+import { Button } from './Button';
 
 export interface PulsingButtonProps {
   label: string;

@@ -1,6 +1,5 @@
 import { memo, useCallback, useRef } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { termReportUrl } from '../../services/reportLinks';
 import { useAppTheme } from '../../theme/appTheme';
@@ -8,6 +7,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { downloadReport } from '../../services/reportDownload';
+import { Button } from '../../ui/Button';
 
 interface Props {
   readonly termKey: string;

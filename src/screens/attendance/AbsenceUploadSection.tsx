@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { CAPTURE_CONFIGS } from '../documentCapture/captureConfig';
 import { NoticeBanner } from '../tabs/NoticeBanner';
 import { UPLOAD_FAILED_NOTICE } from '../tabs/noticeLooks';
 import { ChooseFileButton } from '../uploads/ChooseFileButton';
@@ -35,7 +36,7 @@ export const AbsenceUploadSection = memo(function AbsenceUploadSection({
       {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} focus={focus} /> : null}
       {pickedName === undefined ? (
         <>
-          <UploadHint text="Attach a document justifying your absence(s) — PDF, DOC, DOCX, JPG or PNG, max 5 MB." />
+          <UploadHint text={CAPTURE_CONFIGS.attendance.hint} />
           <ChooseFileButton onPress={onChoose} />
         </>
       ) : (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { cropImage, type OpenedImage, openImage, type PixelRect } from '../../platform/imageCrop';
@@ -14,6 +14,7 @@ import { useBusyControl } from '../../ui/useBusyControl';
 import { useScreenHeading } from '../../ui/useScreenHeading';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
+import { Button } from '../../ui/Button';
 
 /** Cropped photos are written under this name; the time makes each crop a new file. */
 export function croppedFileName(now: number): string {

@@ -28,7 +28,6 @@ export interface DashboardHeaderProps {
 
 /** The dashboard's app bar (brand fill, flat): who is signed in, and the sign-out button. */
 export function DashboardHeader({ student, photoUrl, onSignOut, onRefresh, headingRef }: DashboardHeaderProps) {
-  const { tokens } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const classYear = classYearLine(student);
@@ -46,30 +45,29 @@ export function DashboardHeader({ student, photoUrl, onSignOut, onRefresh, headi
           {classYear !== undefined && !short ? <Text style={styles.classYear}>{classYear}</Text> : null}
         </View>
         {/* Reloading without a gesture: the same as pulling the tab's list down. */}
-        <TooltipIconButton
-          tooltip="Refresh"
-          icon="refresh"
-          iconColor={tokens.onBrand}
-          size={24}
-          style={styles.signOut}
-          onPress={onRefresh}
-          accessibilityLabel="Refresh"
-          accessibilityRole="button"
-          testID="refresh"
-        />
-        <TooltipIconButton
-          tooltip="Sign Out"
-          icon="logout"
-          iconColor={tokens.onBrand}
-          size={24}
-          style={styles.signOut}
-          onPress={onSignOut}
-          accessibilityLabel="Sign Out"
-          accessibilityRole="button"
-          testID="sign-out"
-        />
+        <HeaderAction label="Refresh" icon="refresh" onPress={onRefresh} testID="refresh" />
+        <HeaderAction label="Sign Out" icon="logout" onPress={onSignOut} testID="sign-out" />
       </View>
     </View>
+  );
+}
+
+/** One of the bar's icon buttons, named and tipped by `label`. */
+function HeaderAction({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID: string }) {
+  const { tokens } = useAppTheme();
+  const styles = useStyles();
+  return (
+    <TooltipIconButton
+      tooltip={label}
+      icon={icon}
+      iconColor={tokens.onBrand}
+      size={24}
+      style={styles.action}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={testID}
+    />
   );
 }
 
@@ -89,5 +87,5 @@ const useStyles = makeStyles(({ tokens, spacing }) => ({
   school: { color: tokens.onBrand, fontSize: 13, fontWeight: 'normal' },
   name: { color: tokens.onBrand, fontSize: 16, fontWeight: 'bold' },
   classYear: { color: tokens.onBrand, fontSize: 12 },
-  signOut: { width: 48, height: 48, margin: 0 },
+  action: { width: 48, height: 48, margin: 0 },
 }));

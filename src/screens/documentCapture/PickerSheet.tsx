@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import { Text } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +15,8 @@ interface PickerSheetProps {
   visible: boolean;
   /** The tab's file entry, e.g. "Browse Files (PDF / Image)". */
   fileEntryLabel: string;
+  /** What the document is for, above the entries: the upload box's hint, and the sheet's description. */
+  description: string;
   onChoose: (choice: PickerChoice) => void;
   onDismiss: () => void;
 }
@@ -23,9 +27,10 @@ const ENTRIES: readonly { choice: PickerChoice; icon: string; title?: string }[]
   { choice: 'file', icon: 'folder' },
 ];
 
-/** A modal bottom sheet listing the document sources. */
-export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: PickerSheetProps) {
+/** A modal bottom sheet listing the document sources under what the document is for. */
+export function PickerSheet({ visible, fileEntryLabel, description, onChoose, onDismiss }: PickerSheetProps) {
   const styles = useStyles();
+  const descriptionId = `${useId()}-description`;
   const { tokens, spacing } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -40,9 +45,13 @@ export function PickerSheet({ visible, fileEntryLabel, onChoose, onDismiss }: Pi
         <ModalFocusScope
           active={visible}
           label="Choose a document source"
+          descriptionId={descriptionId}
           onCancel={onDismiss}
           backdropTestId="picker-sheet-backdrop"
         >
+          <Text nativeID={descriptionId} style={styles.description}>
+            {description}
+          </Text>
           {ENTRIES.map(({ choice, icon, title }) => (
             <List.Item
               key={choice}
@@ -72,5 +81,12 @@ const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     paddingTop: spacing.sm,
+  },
+  description: {
+    fontSize: 13,
+    color: tokens.caption,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
   },
 }));

@@ -99,7 +99,13 @@ export function useDocumentCapture({ tab, upload, scrollAfterSuccess }: Document
     submitUpload: state.pickedFile && !state.uploading ? submitUpload : undefined,
     clear,
     pickerSheet: (
-      <PickerSheet visible={sheetVisible} fileEntryLabel={config.fileEntryLabel} onChoose={onChoose} onDismiss={hidePickerSheet} />
+      <PickerSheet
+        visible={sheetVisible}
+        fileEntryLabel={config.fileEntryLabel}
+        description={config.hint}
+        onChoose={onChoose}
+        onDismiss={hidePickerSheet}
+      />
     ),
     focus,
   };

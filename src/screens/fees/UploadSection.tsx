@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { PulsingButton } from '../../ui/PulsingButton';
+import { CAPTURE_CONFIGS } from '../documentCapture/captureConfig';
 import { NoticeBanner } from '../tabs/NoticeBanner';
 import { UPLOAD_DONE_NOTICE, UPLOAD_FAILED_NOTICE } from '../tabs/noticeLooks';
 import { ChooseFileButton } from '../uploads/ChooseFileButton';
@@ -39,7 +40,7 @@ export const UploadSection = memo(function UploadSection({
       {uploadError !== undefined ? <NoticeBanner {...UPLOAD_FAILED_NOTICE} message={uploadError} focus={focus} /> : null}
       {pickedName === undefined ? (
         <>
-          <UploadHint text="Attach your payment receipt (JPG, PNG, GIF or PDF — max 5 MB)." />
+          <UploadHint text={CAPTURE_CONFIGS.fees.hint} />
           {uploadSuccess === undefined ? (
             <ChooseFileButton onPress={onChoose} />
           ) : (

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, View, type TextInput } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ApiService } from '../../services/apiService';
@@ -17,6 +17,7 @@ import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
 import { maskedEmail } from './maskedEmail';
 import { rememberResetStep } from './resetProgress';
 import { ResetScaffold } from './ResetScaffold';
+import { Button } from '../../ui/Button';
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 

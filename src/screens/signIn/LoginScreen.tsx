@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, Text as HeadingText, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dashboardScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
@@ -21,6 +21,7 @@ import { useOnFocus } from '../../ui/useOnFocus';
 import { useScreenHeading } from '../../ui/useScreenHeading';
 import { forgetPageState } from './forgetPageState';
 import { validatePassword, validateUsername } from './loginValidation';
+import { Button } from '../../ui/Button';
 
 const logo = require('../../../assets/images/app_image_logon.png');
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Text as HeadingText, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { loginScreen, preloadNextScreensWhenIdle, preloadScreen } from '../../app/navigation/screens';
@@ -18,6 +18,7 @@ import { useScreenHeading } from '../../ui/useScreenHeading';
 import { filterSchools, lookAlikeEntries, schoolHost, schoolName } from './schoolEntries';
 import { schoolListQuery } from './schoolListQuery';
 import { SchoolRow } from './SchoolRow';
+import { Button } from '../../ui/Button';
 
 const NOTHING_FOUND = 'No schools found.';
 const LOAD_FAILED = 'Could not load the school list. Check your connection and try again.';

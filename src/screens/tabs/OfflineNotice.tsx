@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
-import { Text, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
+import { Button } from '../../ui/Button';
+import { NoticeBox } from './NoticeBox';
 
 /** "Offline · last updated 12 Dec 2026, 3:04 PM", in the device's local time. */
 export function offlineNoticeText(updatedAt: number): string {
@@ -14,32 +14,24 @@ export function offlineNoticeText(updatedAt: number): string {
 export function OfflineNotice({ updatedAt, onRetry }: { updatedAt: number; onRetry: () => void }) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
-  const { color } = tokens.notice.neutral;
   return (
-    <View style={styles.box} testID="offline-notice">
-      <Icon source="cloud-off-outline" size={20} color={color} />
-      <Text style={[styles.text, { color }]} accessibilityRole="alert">
-        {offlineNoticeText(updatedAt)}
-      </Text>
+    <NoticeBox
+      message={offlineNoticeText(updatedAt)}
+      tone="neutral"
+      icon="cloud-off-outline"
+      style={styles.box}
+      textStyle={styles.text}
+      alert
+      testID="offline-notice"
+    >
       <Button mode="text" icon="refresh" compact textColor={tokens.brandText} onPress={onRetry} accessibilityLabel="Retry">
         Retry
       </Button>
-    </View>
+    </NoticeBox>
   );
 }
 
-const useStyles = makeStyles(({ tokens, spacing, radii }) => ({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    borderColor: tokens.notice.neutral.border,
-    backgroundColor: tokens.notice.neutral.background,
-    paddingLeft: spacing.md,
-    paddingVertical: spacing.xs,
-    marginBottom: spacing.sm,
-  },
-  text: { flex: 1, fontSize: 13 },
+const useStyles = makeStyles(({ spacing }) => ({
+  box: { paddingLeft: spacing.md, paddingVertical: spacing.xs },
+  text: { fontSize: 13 },
 }));

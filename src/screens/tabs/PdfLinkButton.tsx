@@ -1,12 +1,13 @@
 import { memo, useCallback, useRef } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles, makeThemed } from '../../theme/makeStyles';
 import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { downloadReport } from '../../services/reportDownload';
+import { Button } from '../../ui/Button';
 
 interface PdfLinkButtonProps {
   label: string;

@@ -1,6 +1,9 @@
 import type { ScrollView } from 'react-native';
 
+import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 import { HeadingScroller } from './headingScroller';
+
+jest.mock('../../platform/accessibilityFocus', () => ({ moveAccessibilityFocus: jest.fn() }));
 
 type Key = 'upload' | 'history';
 
@@ -85,5 +88,25 @@ describe('HeadingScroller', () => {
     scroller.scrollToHeading('upload', list);
     nextFrame();
     expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+  });
+
+  it('focuses a heading asked for during a reload once it is drawn again, and not the one that went', () => {
+    const scroller = new HeadingScroller<Key>();
+    const { list, scrollTo } = fakeList();
+    const focus = jest.mocked(moveAccessibilityFocus);
+    focus.mockClear();
+    const before = { current: { drawn: 'before' } };
+    scroller.attach('upload', before);
+    scroller.layout('upload', 300);
+    scroller.detach('upload');
+    scroller.scrollToHeading('upload', list, { focus: true });
+    nextFrame();
+    expect(focus).not.toHaveBeenCalled();
+    const after = { current: { drawn: 'after' } };
+    scroller.attach('upload', after);
+    scroller.layout('upload', 340);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledWith(after.current);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 332, animated: true });
   });
 });

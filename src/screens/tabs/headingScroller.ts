@@ -16,7 +16,7 @@ export class HeadingScroller<K extends string> {
   private readonly attached = new Set<K>();
   private readonly views = new Map<K, { readonly current: object | null }>();
   private readonly offsets = new Map<K, number>();
-  private waiting: { key: K; list: ListRef; until: number } | undefined;
+  private waiting: { key: K; list: ListRef; focus: boolean; until: number } | undefined;
 
   /** A heading with this key is on screen (called by the heading itself, with its view's ref). */
   attach(key: K, view?: { readonly current: object | null }): void {
@@ -37,24 +37,26 @@ export class HeadingScroller<K extends string> {
     const waiting = this.waiting;
     if (waiting?.key !== key) return;
     this.waiting = undefined;
-    if (Date.now() <= waiting.until) scrollListTo(waiting.list, y);
+    if (Date.now() > waiting.until) return;
+    if (waiting.focus) moveAccessibilityFocus(this.views.get(key)?.current);
+    scrollListTo(waiting.list, y);
   }
 
   /**
    * After the next frame, scrolls `list` to the heading if the list and the heading are still
-   * there. A heading still waiting for its first layout after a reload is scrolled to once it
-   * has one.
+   * there. A heading still waiting for its first layout after a reload (drawn anew, or not yet
+   * attached) is scrolled to, and focused, once it has one.
    */
   scrollToHeading(key: K, list: ListRef, { focus = false }: { focus?: boolean } = {}): void {
     requestAnimationFrame(() => {
-      // The focus follows the scroll, so that a keyboard or screen reader goes on from the heading.
-      if (focus) moveAccessibilityFocus(this.views.get(key)?.current);
       const y = this.offsets.get(key);
       if (list.current !== null && this.attached.has(key) && y !== undefined) {
         this.waiting = undefined;
+        // The focus follows the scroll, so that a keyboard or screen reader goes on from the heading.
+        if (focus) moveAccessibilityFocus(this.views.get(key)?.current);
         scrollListTo(list, y);
       } else {
-        this.waiting = { key, list, until: Date.now() + LAYOUT_WAIT_MS };
+        this.waiting = { key, list, focus, until: Date.now() + LAYOUT_WAIT_MS };
       }
     });
   }

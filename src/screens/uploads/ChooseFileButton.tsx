@@ -1,28 +1,17 @@
-import { Button } from 'react-native-paper';
-
 import { useAppTheme } from '../../theme/appTheme';
-import { makeStyles } from '../../theme/makeStyles';
-import { UPLOAD_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
+import { UPLOAD_OFFLINE_LABEL } from '../tabs/tabOffline';
+import { OfflineAwareButton } from './OfflineAwareButton';
 
 /** The outlined teal "Choose File" button of an empty upload box; enabled unless the tab is offline. */
 export function ChooseFileButton({ onPress }: { onPress: () => void }) {
-  const styles = useStyles();
   const { tokens } = useAppTheme();
-  const offline = useTabOffline();
   return (
-    <Button
-      mode="outlined"
-      icon={offline ? 'cloud-off-outline' : 'paperclip'}
-      textColor={tokens.brandText}
-      style={styles.button}
+    <OfflineAwareButton
+      label="Choose File"
+      icon="paperclip"
+      offlineLabel={UPLOAD_OFFLINE_LABEL}
+      color={tokens.brandText}
       onPress={onPress}
-      disabled={offline}
-    >
-      {offline ? UPLOAD_OFFLINE_LABEL : 'Choose File'}
-    </Button>
+    />
   );
 }
-
-const useStyles = makeStyles(({ tokens, radii }) => ({
-  button: { borderColor: tokens.brandText, borderRadius: radii.md },
-}));

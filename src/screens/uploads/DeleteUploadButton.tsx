@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
-import { DELETE_OFFLINE_LABEL, useTabOffline } from '../tabs/tabOffline';
+import { DELETE_OFFLINE_LABEL } from '../tabs/tabOffline';
+import { OfflineAwareButton } from './OfflineAwareButton';
 
 /** The full-width red outlined button that deletes a pending upload; disabled while the tab is offline. */
 export const DeleteUploadButton = memo(function DeleteUploadButton({
@@ -15,21 +15,18 @@ export const DeleteUploadButton = memo(function DeleteUploadButton({
 }) {
   const { tokens } = useAppTheme();
   const styles = useStyles();
-  const offline = useTabOffline();
   return (
-    <Button
-      mode="outlined"
-      icon={offline ? 'cloud-off-outline' : 'delete-outline'}
-      textColor={tokens.error}
+    <OfflineAwareButton
+      label={label}
+      icon="delete-outline"
+      offlineLabel={DELETE_OFFLINE_LABEL}
+      color={tokens.error}
       style={styles.button}
       onPress={onPress}
-      disabled={offline}
-    >
-      {offline ? DELETE_OFFLINE_LABEL : label}
-    </Button>
+    />
   );
 });
 
-const useStyles = makeStyles(({ tokens, radii, spacing }) => ({
-  button: { borderColor: tokens.error, borderRadius: radii.md, marginTop: spacing.xs + spacing.xxs },
+const useStyles = makeStyles(({ spacing }) => ({
+  button: { marginTop: spacing.xs + spacing.xxs },
 }));

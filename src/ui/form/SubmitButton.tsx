@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle } from '../../theme/componentStyles';
 import { makeStyles } from '../../theme/makeStyles';
 import { useBusyControl } from '../useBusyControl';
+import { Button } from '../Button';
 
 interface SubmitButtonProps {
   label: string;
