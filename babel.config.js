@@ -20,7 +20,7 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   const plugins = [];
   if (testing) plugins.push(dynamicImportAsRequire);
-  // Paper's components come from their own modules on the web (see the plugin).
-  else if (web) plugins.push(require('./scripts/paperImports.babel'));
+  // Paper's components and TanStack Query's parts come from their own modules on the web (see the plugins).
+  else if (web) plugins.push(require('./scripts/paperImports.babel'), require('./scripts/queryImports.babel'));
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -32,14 +32,33 @@ const paperPaletteUsers = {
 };
 const paperShadowColors = path.join(__dirname, 'src/theme/paperShadowColors.ts');
 
+// Every text field of the app is outlined (src/theme/componentStyles.ts): on the web, where Paper's ES modules are
+// bundled, its text field gets the outlined field in place of the filled one it never draws.
+const paperTextInput = path.join(paperModules, 'components', 'TextInput', 'TextInput.js');
+const paperOutlinedInput = path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module', 'components', 'TextInput', 'TextInputOutlined.js');
+
+// TanStack Query's modules, which the web build imports one by one (see scripts/queryImports.babel.js).
+const { queryModuleFile } = require('./scripts/queryImports.babel');
+
+// The web bench's comparison build: every screen in the first script (see scripts/eagerScreens.ts).
+const lazyScreens = path.join(__dirname, 'src/app/navigation/screens.ts');
+const eagerScreens = process.env.PORTAL_EAGER_SCREENS === '1' ? path.join(__dirname, 'scripts/eagerScreens.ts') : undefined;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSets[moduleName];
   if (subset) return { type: 'sourceFile', filePath: subset };
+  if (moduleName === './TextInputFlat' && context.originModulePath.endsWith(paperTextInput)) {
+    return { type: 'sourceFile', filePath: paperOutlinedInput };
+  }
+  const queryModule = queryModuleFile(moduleName);
+  if (queryModule) return { type: 'sourceFile', filePath: queryModule };
   const paletteUser = paperPaletteUsers[moduleName];
   if (paletteUser && context.originModulePath.endsWith(paletteUser)) {
     return { type: 'sourceFile', filePath: paperShadowColors };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (eagerScreens && resolved.type === 'sourceFile' && resolved.filePath === lazyScreens) return { type: 'sourceFile', filePath: eagerScreens };
+  return resolved;
 };
 
 module.exports = config;

@@ -11,7 +11,8 @@
  *    the first paint (the teal start-up page), the first screen's bytes on the wire (every request, as sent:
  *    encoded bodies and headers) and its font bytes (from the font requests themselves), the school list drawn
  *    beside its floor (those bytes at the profile's bandwidth plus the round trips that must follow one another,
- *    never under the start-up minimum) with the ratio, sign-in to the term tabs drawn, a stored session's
+ *    never under the start-up minimum) with the ratio, sign-in to the term tabs drawn (beside the same on a
+ *    comparison build whose first script holds every screen, scripts/eagerScreens.ts, in the same run), a stored session's
  *    dashboard drawn (less the 1500 ms minimum), and for a term of 40 subjects × 12 items beside one of 3
  *    subjects: the first row drawn after the answer arrived and the frames of a scroll to the end at 64 px a frame.
  *
@@ -254,6 +255,8 @@ interface FirstLoad {
   readonly fontBytes: number;
   /** File names of the scripts the first screen loaded. */
   readonly scripts: readonly string[];
+  /** Requests for the school directory (the page starts one, which the app takes over). */
+  readonly directoryRequests: number;
 }
 
 async function firstLoad(page: Page, wire: WireLog, server: TestServer): Promise<FirstLoad> {
@@ -279,6 +282,7 @@ async function firstLoad(page: Page, wire: WireLog, server: TestServer): Promise
     wireBytes: bytes(firstScreen),
     fontBytes: bytes(firstScreen.filter((r) => r.type === 'Font')),
     scripts: firstScreen.filter((r) => r.type === 'Script').map((r) => path.basename(new URL(r.url).pathname)),
+    directoryRequests: firstScreen.filter((r) => new URL(r.url).pathname === '/schools.php').length,
   };
 }
 
@@ -421,9 +425,21 @@ function listFloor(profile: Profile, wireBytes: number): number {
   return Math.max(MINIMUM_MS, (wireBytes / downloadThroughput) * 1000 + CRITICAL_ROUND_TRIPS * latency);
 }
 
-async function benchProfile(browser: Browser, server: TestServer, profile: Profile): Promise<void> {
+/** Sign-in to the tabs on the comparison build, whose first script holds every screen, from a fresh page. */
+async function eagerSignIn(browser: Browser, server: TestServer, profile: Profile): Promise<number> {
+  const { context, page, wire } = await openPage(browser, profile);
+  try {
+    await firstLoad(page, wire, server);
+    return await signIn(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchProfile(browser: Browser, server: TestServer, eagerServer: TestServer, profile: Profile): Promise<void> {
   const loads: FirstLoad[] = [];
   const signIns: number[] = [];
+  const eagerSignIns: number[] = [];
   const terms: Record<'big' | 'small', TermFigures[]> = { big: [], small: [] };
   for (let run = 0; run < RUNS; run += 1) {
     const { context, page, wire } = await openPage(browser, profile);
@@ -436,11 +452,13 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
     } finally {
       await context.close();
     }
+    eagerSignIns.push(await eagerSignIn(browser, eagerServer, profile));
   }
   process.stdout.write(`\n${profile.label}, ${RUNS} runs:\n`);
   line('first paint (teal start-up page)', loads.map((l) => l.firstPaint), 'ms');
   line('first screen: bytes on the wire (all requests)', loads.map((l) => l.wireBytes), 'B');
   line('first screen: font bytes (from the font requests)', loads.map((l) => l.fontBytes), 'B');
+  line('first screen: requests for the school list (goal 1)', loads.map((l) => l.directoryRequests), '');
   line('school list drawn (since navigation)', loads.map((l) => l.listDrawn), 'ms');
   line('school list drawn, less the minimum', loads.map((l) => l.listDrawn - MINIMUM_MS), 'ms');
   if (profile.network) {
@@ -449,6 +467,8 @@ async function benchProfile(browser: Browser, server: TestServer, profile: Profi
     line('school list over its floor (goal <= 1.25)', loads.map((l, i) => l.listDrawn / floors[i]!), 'x');
   }
   line('sign-in tapped to term tabs drawn', signIns, 'ms');
+  line('the same, every screen in the first script', eagerSignIns, 'ms');
+  line('sign-in, screens loaded later over all in one (goal <= 1)', signIns.map((ms, i) => ms / eagerSignIns[i]!), 'x');
   line('stored session: term tabs drawn, less the minimum', terms.small.map((t) => t.dashboardAfterMinimum), 'ms');
   for (const which of ['small', 'big'] as const) {
     const name = which === 'big' ? '40 x 12 term' : '3 x 12 term';
@@ -492,18 +512,21 @@ function printSizes(webRoot: string, blankRoots: Record<'app' | 'default', strin
   process.stdout.write(`  ${"ratio, first screen to the app-settings blank".padEnd(52)} ${(appFirst.gzip / blank.gzip).toFixed(3)}\n`);
 }
 
-async function exportFor(port: number): Promise<string> {
+async function exportFor(port: number, eagerScreens: boolean): Promise<string> {
   const host = `localhost:${port}`;
-  const webRoot = path.join(os.tmpdir(), 'student-portal-bench-web', String(port));
-  await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture' });
+  const webRoot = path.join(os.tmpdir(), 'student-portal-bench-web', `${port}${eagerScreens ? '-eager' : ''}`);
+  await buildWebExport({ outDir: webRoot, defaultSchoolHost: host, directoryHost: host, output: 'capture', eagerScreens });
   return webRoot;
 }
 
-/** The export and the server on a free port; another process may take the port meanwhile: then another one. */
-async function startServer(): Promise<{ server: TestServer; webRoot: string }> {
+/**
+ * The export (or the comparison build with every screen in its first script) and the server on a free port;
+ * another process may take the port meanwhile: then another one.
+ */
+async function startServer(eagerScreens = false, after = 9417): Promise<{ server: TestServer; webRoot: string }> {
   for (let attempt = 1; ; attempt += 1) {
-    const port = await choosePort(9417);
-    const webRoot = await exportFor(port);
+    const port = await choosePort(after);
+    const webRoot = await exportFor(port, eagerScreens);
     try {
       return { server: await startTestServer({ port, webRoot }), webRoot };
     } catch (error) {
@@ -515,6 +538,10 @@ async function startServer(): Promise<{ server: TestServer; webRoot: string }> {
 async function main(): Promise<void> {
   process.stdout.write('Building the web export and a blank app of the same stack...\n');
   const { server, webRoot } = await startServer();
+  const eager = await startServer(true, server.port + 1).catch(async (error: unknown) => {
+    await server.stop();
+    throw error;
+  });
   try {
     const blankDirs = { app: buildBlankApp('app'), default: buildBlankApp('default') };
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CLOSED_NETWORK_ARGS });
@@ -526,13 +553,13 @@ async function main(): Promise<void> {
         for (const dir of Object.values(blankDirs)) fs.rmSync(dir, { recursive: true, force: true });
       }
       for (const profile of PROFILE_LIST.filter((p) => PROFILES.includes(p.name))) {
-        await benchProfile(browser, server, profile);
+        await benchProfile(browser, server, eager.server, profile);
       }
     } finally {
       await browser.close();
     }
   } finally {
-    await server.stop();
+    await Promise.all([server.stop(), eager.server.stop()]);
   }
 }
 

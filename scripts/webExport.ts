@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { precompressWebRoot } from '../server/src/http/precompress';
+import { writeStartedRequests } from './startedRequests';
 import { writeServiceWorker } from './webAppWorker';
 
 /** Where the app's web build is wanted and which servers it talks to. */
@@ -19,6 +20,8 @@ export interface WebExportOptions {
   readonly output: 'inherit' | 'capture';
   /** Stops the bundler when aborted; the build then fails with an AbortError. */
   readonly signal?: AbortSignal;
+  /** The web bench's comparison build: every screen in the first script (scripts/eagerScreens.ts). */
+  readonly eagerScreens?: boolean;
 }
 
 export interface WebExportResult {
@@ -29,6 +32,7 @@ export interface WebExportResult {
 interface PublicSettings {
   readonly defaultSchoolHost: string;
   readonly directoryHost: string;
+  readonly eagerScreens?: boolean;
 }
 
 interface ExportStamp extends PublicSettings {
@@ -43,7 +47,9 @@ const STAMP_FILE = '.export-stamp.json';
 // value. Each set of host values gets a cache folder of its own, so that builds for other values (another port,
 // another build running at the same time) can never hand this one their inlined hosts.
 function bundlerTempDir(settings: PublicSettings): string {
-  const key = createHash('sha256').update(`${settings.defaultSchoolHost}\0${settings.directoryHost}`).digest('hex');
+  const key = createHash('sha256')
+    .update(`${settings.defaultSchoolHost}\0${settings.directoryHost}${settings.eagerScreens === true ? '\0eager' : ''}`)
+    .digest('hex');
   const dir = path.join(os.tmpdir(), 'student-portal-bundler', key.slice(0, 16));
   fs.mkdirSync(dir, { recursive: true });
   return dir;
@@ -51,7 +57,20 @@ function bundlerTempDir(settings: PublicSettings): string {
 
 // Everything that goes into the bundle apart from node_modules (whose state the lock file stands for).
 const SOURCE_DIRS = ['src', 'assets', 'public'];
-const SOURCE_FILES = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', '.env', 'package-lock.json', 'tsconfig.json'];
+const SOURCE_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+  'package-lock.json',
+  'tsconfig.json',
+  // The bundler's own rules and what the export writes into its page.
+  'scripts/paperImports.babel.js',
+  'scripts/queryImports.babel.js',
+  'scripts/eagerScreens.ts',
+  'scripts/startedRequests.ts',
+];
 
 function collectFiles(dir: string, into: string[]): void {
   if (!fs.existsSync(dir)) return;
@@ -89,7 +108,7 @@ function readJson<T>(file: string): Partial<T> | undefined {
 }
 
 function sameSettings(a: Partial<PublicSettings> | undefined, b: PublicSettings): boolean {
-  return a?.defaultSchoolHost === b.defaultSchoolHost && a.directoryHost === b.directoryHost;
+  return a?.defaultSchoolHost === b.defaultSchoolHost && a.directoryHost === b.directoryHost && (a.eagerScreens === true) === (b.eagerScreens === true);
 }
 
 function runExport(options: WebExportOptions, settings: PublicSettings, clear: boolean): Promise<void> {
@@ -104,6 +123,7 @@ function runExport(options: WebExportOptions, settings: PublicSettings, clear: b
       CI: process.env.CI ?? '1',
       EXPO_PUBLIC_DEFAULT_SCHOOL_HOST: settings.defaultSchoolHost,
       EXPO_PUBLIC_DIRECTORY_HOST: settings.directoryHost,
+      ...(settings.eagerScreens === true ? { PORTAL_EAGER_SCREENS: '1' } : {}),
       TMPDIR: bundlerTempDir(settings),
     },
     stdio: options.output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
@@ -171,6 +191,7 @@ export function buildWebExport(options: WebExportOptions): Promise<WebExportResu
   const settings: PublicSettings = {
     defaultSchoolHost: options.defaultSchoolHost,
     directoryHost: options.directoryHost,
+    ...(options.eagerScreens === true ? { eagerScreens: true } : {}),
   };
   const outDir = path.resolve(projectRoot, options.outDir);
   return withFolderLock(outDir, async () => {
@@ -184,6 +205,8 @@ export function buildWebExport(options: WebExportOptions): Promise<WebExportResu
     // A half-written export must not pass for a good one: drop the stamp before building.
     fs.rmSync(stampPath, { force: true });
     await runExport({ ...options, outDir }, settings, !sameSettings(stamp, settings));
+    // The page asks the directory for the school list while the app's script is still loading.
+    writeStartedRequests(outDir, settings.directoryHost);
     // The service worker precaches exactly the files of this export.
     await writeServiceWorker(outDir);
     // Brotli and gzip copies beside the files, which the school server sends to browsers that take them.

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
+import { takeStartedRequest } from '../platform/startedRequest';
 import { msSinceLaunch } from '../platform/startupClock';
 import { studentScopeName } from './studentScope';
 import { assessmentYearsKey, startUpYears } from '../screens/assessment/assessmentQueries';
@@ -10,6 +11,7 @@ import { schoolListQuery } from '../screens/signIn/schoolListQuery';
 import { ApiService } from '../services/apiService';
 import { ApiException } from '../models/apiException';
 import { AuthService } from '../services/authService';
+import { directoryUrl } from '../services/schoolDirectory';
 import { currentSchoolHost } from '../services/schoolHost';
 import { bindStoredSession } from '../services/sessionBinding';
 import { defaultSchoolHost } from '../services/settings';
@@ -104,6 +106,11 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
   return { screen: 'Dashboard', params: { student, initialIndex: initialTab(marker) }, years };
 }
 
+/** The page's early request for the school list is not needed when the first screen is another. */
+function dropStartedDirectoryRequest(): void {
+  takeStartedRequest(directoryUrl())?.abort();
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -119,9 +126,11 @@ export async function prepareFirstScreen(queryClient: QueryClient, decision: Gat
       void queryClient.prefetchQuery(schoolListQuery);
       return;
     case 'Login':
+      dropStartedDirectoryRequest();
       await preloadScreen(loginScreen);
       return;
     case 'Dashboard':
+      dropStartedDirectoryRequest();
       if (decision.years) {
         const key = assessmentYearsKey(ApiService.host, studentScopeName(decision.params.student));
         queryClient.setQueryData(key, startUpYears(decision.years));

@@ -20,6 +20,7 @@ import { ScreensBehindModals } from '../ui/ScreensBehindModals';
 import { SnackbarProvider, useFrontScreenReport } from '../ui/SnackbarProvider';
 import { SuccessOverlayHost } from '../ui/SuccessOverlay';
 import { RootNavigator } from './navigation/RootNavigator';
+import { confirmDialogView, successAnimation } from './navigation/screens';
 import { createAppQueryClient } from './queryClient';
 import type { RootStackParamList } from './navigation/types';
 
@@ -115,14 +116,14 @@ export function StudentApp() {
     <SafeAreaProvider>
       <AppThemeProvider settings={paperSettings}>
         <SnackbarProvider>
-          <ConfirmDialogProvider>
+          <ConfirmDialogProvider view={confirmDialogView.Screen}>
             <ScreensBehindModals>
               <ThemedNavigation>
                 <QueryClientProvider client={queryClient}>
                   <RootNavigator />
                 </QueryClientProvider>
               </ThemedNavigation>
-              <SuccessOverlayHost />
+              <SuccessOverlayHost animation={successAnimation.Screen} />
             </ScreensBehindModals>
           </ConfirmDialogProvider>
         </SnackbarProvider>

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { MalformedAnswerError } from '../models/malformedAnswer';
 import { AnswerTooLargeError, exchange, RedirectRefusedError, RequestTimeoutError } from './http';
 import { answer, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
@@ -175,5 +177,53 @@ describe('exchange of an answer that drips', () => {
     ).rejects.toBeInstanceOf(RequestTimeoutError);
     expect(Date.now() - started).toBeLessThan(1500);
     clearInterval(drip);
+  });
+});
+
+describe('exchange of a request the page started', () => {
+  /** The request as the page's script sends it, before the app runs. */
+  function startedAt(url: string) {
+    const controller = new AbortController();
+    const response = fetch(url, { method: 'GET', credentials: 'omit', redirect: 'manual', signal: controller.signal });
+    response.catch(() => undefined);
+    return { response, abort: () => controller.abort() };
+  }
+  const limit = { ms: 2000, covers: 'wholeAnswer', maxBytes: CAP } as const;
+
+  it('reads its answer in place of asking again', async () => {
+    server.handle((_request, response) => answer(response, 200, '[{"name":"Northside"}]', 'application/json'));
+    server.requests.length = 0;
+    const url = `https://${server.host}/schools.php`;
+    const result = await exchange(url, { method: 'GET', credentials: 'omit' }, limit, startedAt(url));
+    expect([result.status, Buffer.from(result.body).toString()]).toEqual([200, '[{"name":"Northside"}]']);
+    expect(server.requests.map((request) => request.url)).toEqual(['/schools.php']);
+  });
+
+  it.each([
+    ['a redirect', (response: ServerResponse) => response.writeHead(302, { Location: '/moved' }).end(), RedirectRefusedError],
+    ['an answer past the limit', (response: ServerResponse) => answer(response, 200, Buffer.alloc(CAP + 1, 0x41)), AnswerTooLargeError],
+  ])('holds it to the checks of every answer: %s fails', async (_case, reply, failure) => {
+    server.handle((request, response) => (request.url === '/moved' ? answer(response, 200, '[]') : reply(response)));
+    server.requests.length = 0;
+    const url = `https://${server.host}/schools.php`;
+    await expect(exchange(url, {}, limit, startedAt(url))).rejects.toBeInstanceOf(failure);
+    expect(server.requests.map((request) => request.url)).toEqual(['/schools.php']);
+  });
+
+  it('aborts it once the time limit has passed', async () => {
+    let closed = false;
+    server.handle((_request, response) => {
+      // Far later than the test waits: only the abort ends the request in time.
+      const late = setTimeout(() => answer(response, 200, '[]'), 10_000);
+      response.on('close', () => {
+        closed = true;
+        clearTimeout(late);
+      });
+    });
+    const url = `https://${server.host}/schools.php`;
+    const began = Date.now();
+    await expect(exchange(url, {}, { ...limit, ms: 150 }, startedAt(url))).rejects.toBeInstanceOf(RequestTimeoutError);
+    await waitFor(() => closed);
+    expect(Date.now() - began).toBeLessThan(5000);
   });
 });

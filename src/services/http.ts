@@ -3,6 +3,7 @@
  * ever followed, and no answer is ever held in full before its size has been checked.
  */
 import { MalformedAnswerError } from '../models/malformedAnswer';
+import type { StartedRequest } from '../models/startedRequest';
 import type { ExchangeLimit } from './answerLimits';
 
 export type { ExchangeLimit, TimeLimit } from './answerLimits';
@@ -113,17 +114,21 @@ function deadline(ms: number, controller: AbortController): { readonly expired: 
  * `RequestTimeoutError` is raised; a redirect fails with `RedirectRefusedError`, an answer larger than `limit.maxBytes` with `AnswerTooLargeError`;
  * network and TLS failures are raised as the platform reports them. The caller's `init.signal`, when
  * given, aborts the request too: the exchange then fails with the platform's abort error.
+ *
+ * `started` is the same request, already sent by the page before the app ran (with `init`, redirects not
+ * followed): its answer is taken in place of sending the request again, under the same limits and checks.
  */
-export async function exchange(url: string, init: RequestInit, limit: ExchangeLimit): Promise<HttpAnswer> {
+export async function exchange(url: string, init: RequestInit, limit: ExchangeLimit, started?: StartedRequest): Promise<HttpAnswer> {
   const controller = new AbortController();
   const callerSignal = init.signal ?? undefined;
   const abortForCaller = () => controller.abort(callerSignal?.reason);
   if (callerSignal?.aborted) abortForCaller();
   else callerSignal?.addEventListener('abort', abortForCaller);
+  if (started !== undefined) controller.signal.addEventListener('abort', started.abort);
   let timing = deadline(limit.ms, controller);
   try {
     const response = await Promise.race([
-      fetch(url, { ...init, redirect: 'manual', signal: controller.signal }),
+      started?.response ?? fetch(url, { ...init, redirect: 'manual', signal: controller.signal }),
       timing.expired,
     ]);
     if (isRedirect(response)) throw new RedirectRefusedError(response.status);

@@ -1,4 +1,5 @@
 import { isJsonObject, parseJson } from '../models/json';
+import type { StartedRequest } from '../models/startedRequest';
 import { DIRECTORY_LIMIT } from './answerLimits';
 import { decodeBody } from './bodyDecoding';
 import { exchange } from './http';
@@ -15,9 +16,20 @@ export class SchoolDirectoryError extends Error {
   }
 }
 
-/** Fetches the list of schools from the central directory; raises on every failure. */
-export async function fetchSchools(): Promise<SchoolEntry[]> {
-  const answer = await exchange(`https://${directoryHost}/schools.php`, { method: 'GET', credentials: 'omit' }, DIRECTORY_LIMIT);
+/** The directory's list of schools (at the app's directory, unless another host is named). */
+export function directoryUrl(host: string = directoryHost): string {
+  return `https://${host}/schools.php`;
+}
+
+/** The directory's request as the app sends it: no token, no cookie, nothing but the address. */
+export const DIRECTORY_REQUEST = { method: 'GET', credentials: 'omit' } as const satisfies RequestInit;
+
+/**
+ * Fetches the list of schools from the central directory; raises on every failure. `started` is that request,
+ * already sent by the page (see `exchange`).
+ */
+export async function fetchSchools(started?: StartedRequest): Promise<SchoolEntry[]> {
+  const answer = await exchange(directoryUrl(), DIRECTORY_REQUEST, DIRECTORY_LIMIT, started);
   if (answer.status !== 200) throw new SchoolDirectoryError(`The directory answered ${answer.status}`);
   const list = parseJson(decodeBody(answer.body, answer.contentType));
   if (!Array.isArray(list)) throw new SchoolDirectoryError('The directory answer is not a list');

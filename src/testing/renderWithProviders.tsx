@@ -6,6 +6,7 @@ import { queryDefaults } from '../app/queryClient';
 import { StudentScopeProvider } from '../app/studentScope';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialogProvider';
+import { ConfirmDialogView } from '../ui/ConfirmDialogView';
 import { SnackbarProvider } from '../ui/SnackbarProvider';
 
 // `findBy…` and `waitFor` wait for a condition; the library's 1 s default is shorter than a loaded CI machine
@@ -33,7 +34,7 @@ export function TestProviders({ queryClient, children }: { queryClient: QueryCli
     <QueryClientProvider client={queryClient}>
       <AppThemeProvider>
         <SnackbarProvider>
-          <ConfirmDialogProvider>
+          <ConfirmDialogProvider view={ConfirmDialogView}>
             <StudentScopeProvider host="school.test" student="1">
               {children}
             </StudentScopeProvider>

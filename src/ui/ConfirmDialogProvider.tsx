@@ -1,11 +1,5 @@
-import React, { createContext, useCallback, useContext, useId, useRef, useState } from 'react';
-import { Dialog, Portal, Text } from 'react-native-paper';
-
-import { useAppTheme } from '../theme/appTheme';
-import { makeStyles } from '../theme/makeStyles';
-import { ModalFocusScope } from './ModalFocusScope';
-import { headingLevel } from './webAria';
-import { Button } from './Button';
+import React, { createContext, useCallback, useContext, useId, useRef, useState, type ComponentType } from 'react';
+import { Portal } from 'react-native-paper';
 
 export interface ConfirmRequest {
   title: string;
@@ -20,6 +14,16 @@ export interface ConfirmRequest {
   confirmStyle?: 'text' | 'raised';
 }
 
+/** What the provider hands the dialog it draws (./ConfirmDialogView). */
+export interface ConfirmDialogViewProps {
+  /** The open request; undefined once the dialog is closed (it may still be fading out). */
+  readonly request: ConfirmRequest | undefined;
+  /** The id of the message text, which describes the dialog. */
+  readonly messageId: string;
+  /** Closes the dialog: true only for the confirm action. */
+  readonly onClose: (answer: boolean) => void;
+}
+
 type Confirm = (request: ConfirmRequest) => Promise<boolean>;
 
 const ConfirmContext = createContext<Confirm | null>(null);
@@ -31,12 +35,12 @@ interface OpenDialog {
 
 /**
  * The app's confirmation dialog. `confirm` resolves true only for the confirm action;
- * "Cancel", a tap outside the dialog and the back action all resolve false.
+ * "Cancel", a tap outside the dialog and the back action all resolve false. The dialog is drawn by
+ * `view` (the app hands it ./ConfirmDialogView, loaded with the screens that ask), from the first request on.
  */
-export function ConfirmDialogProvider({ children }: { children: React.ReactNode }) {
-  const styles = useStyles();
-  const { tokens } = useAppTheme();
+export function ConfirmDialogProvider({ view: View, children }: { view: ComponentType<ConfirmDialogViewProps>; children: React.ReactNode }) {
   const [open, setOpen] = useState<OpenDialog | null>(null);
+  const [asked, setAsked] = useState(false);
   const openRef = useRef<OpenDialog | null>(null);
   const messageId = `${useId()}-message`;
 
@@ -55,54 +59,16 @@ export function ConfirmDialogProvider({ children }: { children: React.ReactNode 
         const dialog = { request, resolve };
         openRef.current = dialog;
         setOpen(dialog);
+        setAsked(true);
       }),
     [],
   );
 
-  const request = open?.request;
   return (
     <ConfirmContext.Provider value={confirm}>
       {children}
-      <Portal>
-        <Dialog visible={open !== null} onDismiss={() => close(false)} testID="confirm-dialog">
-          {request ? (
-            <ModalFocusScope
-              role="alertdialog"
-              label={request.title}
-              descriptionId={messageId}
-              onCancel={() => close(false)}
-              backdropTestId="confirm-dialog-backdrop"
-            >
-              <Dialog.Title {...headingLevel(2)}>{request.title}</Dialog.Title>
-              <Dialog.Content>
-                <Text variant="bodyMedium" nativeID={messageId}>
-                  {request.message}
-                </Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => close(false)} contentStyle={styles.action}>
-                  {request.cancelLabel ?? 'Cancel'}
-                </Button>
-                {request.confirmStyle === 'raised' ? (
-                  <Button
-                    mode="contained"
-                    buttonColor={tokens.error}
-                    textColor={tokens.onStatus}
-                    onPress={() => close(true)}
-                    contentStyle={styles.action}
-                  >
-                    {request.confirmLabel}
-                  </Button>
-                ) : (
-                  <Button textColor={tokens.error} onPress={() => close(true)} contentStyle={styles.action}>
-                    {request.confirmLabel}
-                  </Button>
-                )}
-              </Dialog.Actions>
-            </ModalFocusScope>
-          ) : null}
-        </Dialog>
-      </Portal>
+      {/* The portal is there from the start, so the dialog keeps its place among the app's overlays. */}
+      <Portal>{asked ? <View request={open?.request} messageId={messageId} onClose={close} /> : null}</Portal>
     </ConfirmContext.Provider>
   );
 }
@@ -113,8 +79,3 @@ export function useConfirm(): Confirm {
   if (!confirm) throw new Error('useConfirm needs a ConfirmDialogProvider');
   return confirm;
 }
-
-const useStyles = makeStyles(({ spacing }) => ({
-  // Touch targets of at least 44 points.
-  action: { minHeight: 44, paddingHorizontal: spacing.xs },
-}));

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { elasticOut, SuccessOverlay, SuccessOverlayHost } from './SuccessOverlay';
+import { elasticOut, SuccessAnimation } from './SuccessAnimation';
+import { SuccessOverlay, SuccessOverlayHost } from './SuccessOverlay';
 import { advance } from '../testing/frames';
 
 // Drive the animations from JavaScript so that the fake clock moves them.
@@ -33,7 +34,7 @@ beforeEach(async () => {
   await render(
     <>
       <Text>Fees</Text>
-      <SuccessOverlayHost />
+      <SuccessOverlayHost animation={SuccessAnimation} />
     </>,
   );
 });

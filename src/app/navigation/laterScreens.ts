@@ -6,3 +6,5 @@ export { ForgotPasswordScreen } from '../../screens/passwordReset/ForgotPassword
 export { NewPasswordScreen } from '../../screens/passwordReset/NewPasswordScreen';
 export { VerifyResetCodeScreen } from '../../screens/passwordReset/VerifyResetCodeScreen';
 export { LoginScreen } from '../../screens/signIn/LoginScreen';
+export { ConfirmDialogView } from '../../ui/ConfirmDialogView';
+export { SuccessAnimation } from '../../ui/SuccessAnimation';

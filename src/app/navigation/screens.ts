@@ -1,5 +1,7 @@
 import { whenIdle } from '../../platform/idleTask';
-import { lazyScreen } from './lazyScreen';
+import type { ConfirmDialogViewProps } from '../../ui/ConfirmDialogProvider';
+import type { SuccessAnimationProps } from '../../ui/SuccessOverlay';
+import { lazyScreen, lazyView } from './lazyScreen';
 import type { RootScreenProps } from './types';
 
 // The screens after the school list, loaded (all at once, see ./laterScreens) when first needed or ahead of it
@@ -24,7 +26,26 @@ export const cropScreen = lazyScreen<RootScreenProps<'Crop'>>(() =>
   import('./laterScreens').then((module) => module.CropScreen),
 );
 
-const LATER_SCREENS = [loginScreen, dashboardScreen, forgotPasswordScreen, verifyResetCodeScreen, newPasswordScreen, cropScreen];
+/** The confirmation dialog, which only the screens after sign-in open. */
+export const confirmDialogView = lazyView<ConfirmDialogViewProps>(() =>
+  import('./laterScreens').then((module) => module.ConfirmDialogView),
+);
+
+/** The success animation, which only the screens after sign-in play. */
+export const successAnimation = lazyView<SuccessAnimationProps>(() =>
+  import('./laterScreens').then((module) => module.SuccessAnimation),
+);
+
+const LATER_SCREENS = [
+  loginScreen,
+  dashboardScreen,
+  forgotPasswordScreen,
+  verifyResetCodeScreen,
+  newPasswordScreen,
+  cropScreen,
+  confirmDialogView,
+  successAnimation,
+];
 
 /** Loads a screen's code ahead; a failure is left for the screen itself to show when it opens. */
 export function preloadScreen(screen: { readonly preload: () => Promise<void> }): Promise<void> {
