@@ -64,6 +64,12 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   // A refused submit puts the focus on the first field with a message.
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await waitForFocus(page.getByLabel('Username', { exact: true }), 'the user name field');
+  // Enter in a field submits and leaves the focus where the form puts it, here the empty password field.
+  await page.getByLabel('Username', { exact: true }).fill('noah');
+  await page.getByLabel('Password', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Enter your password', { exact: true }).waitFor(SHOWN);
+  await waitForFocus(page.getByLabel('Password', { exact: true }), 'the password field, after Enter');
 
   // While the sign-in runs, the button keeps the focus and says it is busy; the refusal is read and focused.
   await setFault(server.origin, { path: '/school/api/student/login.php', mode: 'slow', delayMs: 1500, times: 1 });
@@ -86,6 +92,9 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
   await waitForFocus(heading(page, 'Reset Password'), 'the reset heading');
   assert.equal(await page.title(), 'Reset Password – Student Portal');
+  await page.getByLabel('Email Address', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await waitForFocus(page.getByLabel('Email Address', { exact: true }), 'the e-mail field, after Enter');
   const before = outboxSnapshot(server.dataDir);
   await page.getByLabel('Email Address', { exact: true }).fill('noah.tamo@northside.example');
   await page.getByRole('button', { name: 'Send Code', exact: true }).click();
@@ -94,6 +103,12 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
 
   const boxes = [1, 2, 3, 4, 5, 6].map((n) => page.getByLabel(`Digit ${n} of 6`, { exact: true }));
   for (const box of boxes) assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
+  // Enter with digits missing goes to the first empty box and sends nothing.
+  await boxes[0].focus();
+  await page.keyboard.type(code.slice(0, 2));
+  await boxes[4].focus();
+  await page.keyboard.press('Enter');
+  await waitForFocus(boxes[2], 'the first empty box');
   // Pasting the mailed code into the first box spreads it; nothing is sent until "Verify Code".
   await boxes[0].focus();
   await page.keyboard.insertText(code);
