@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { announce } from '../platform/announcer';
+import { type FocusOrigin, focusOriginOf } from '../platform/focusOrigin';
 import { useAppTheme } from '../theme/appTheme';
 import { layoutWidths } from '../theme/layout';
 import type { AppColors } from '../theme/tokens';
@@ -71,6 +72,8 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   const counter = useRef(0);
 
   const [held, setHeld] = useState({ pointer: false, focus: false });
+  // While the bar's close button has the focus: where it came from, which gets it back when the bar goes.
+  const focusOrigin = useRef<FocusOrigin | undefined>(undefined);
 
   const show = useCallback<ShowSnackbar>(({ message, tone = 'default', screenKey }) => {
     counter.current += 1;
@@ -79,6 +82,8 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
   }, []);
 
   const dismiss = useCallback(() => {
+    focusOrigin.current?.restore();
+    focusOrigin.current = undefined;
     setCurrent(null);
     setHeld({ pointer: false, focus: false });
   }, []);
@@ -108,8 +113,14 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
               iconAccessibilityLabel="Dismiss message"
               onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
               onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
-              onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
-              onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
+              onFocus={(event) => {
+                focusOrigin.current ??= focusOriginOf(event);
+                setHeld((h) => ({ ...h, focus: true }));
+              }}
+              onBlur={() => {
+                focusOrigin.current = undefined;
+                setHeld((h) => ({ ...h, focus: false }));
+              }}
               wrapperStyle={[styles.wrapper, { bottom: clearance }]}
               style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
               // The announcer reads the message once; the bar itself is no live region.
