@@ -30,13 +30,12 @@ import { chromium } from 'playwright-core';
 import { CLOSED_NETWORK_ARGS, findChromium } from '../e2e/harness/chromium';
 import { openDatabase } from '../server/src/db/database';
 import { anyFreePort } from '../server/src/testing/freePort';
-import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 import { JSON_CONTENT_TYPE, NO_STORE, readHeaders } from '../src/services/requestHeaders';
 import { spread } from './benchFigures';
+import { BENCH_PASSWORD, benchSettings } from './benchSchool';
 
 const RUNS = 5;
-const PASSWORD = 'bench-pass-1';
 const API = '/school/api/student';
 /** What a phone's HTTP stack adds to every request (iOS's, the longer of the two). */
 const PLATFORM_HEADERS = {
@@ -141,7 +140,7 @@ async function signIn(client: CountingClient, username: string, platform: Record
     'POST',
     `${API}/login.php`,
     { ...platform, ...JSON_CONTENT_TYPE, ...NO_STORE },
-    JSON.stringify({ username, password: PASSWORD }),
+    JSON.stringify({ username, password: BENCH_PASSWORD }),
   );
   if (login.status !== 200) throw new Error(`The sign-in of ${username} answered ${login.status}`);
   return (JSON.parse(decoded(login)) as { token: string }).token;
@@ -279,7 +278,7 @@ async function browserFigures(port: number, username: string): Promise<Figures> 
         const answer = await fetch(`${api}/login.php`, { method: 'POST', credentials: 'omit', cache: 'no-store', headers, body: JSON.stringify({ username: name, password }) });
         return ((await answer.json()) as { token: string }).token;
       },
-      { api: API, username, password: PASSWORD, headers: signInHeaders },
+      { api: API, username, password: BENCH_PASSWORD, headers: signInHeaders },
     );
     const paths = (year: string) => [`${API}/assessment.php?term=${encodeURIComponent(`1_${year}`)}`, `${API}/attendance.php`, `${API}/fees.php`];
     const load = (headersFor: (path: string) => Record<string, string>): Promise<number[]> =>
@@ -361,21 +360,8 @@ function giveFullTerm(dbFile: string, username: string): void {
 async function main(): Promise<void> {
   const port = await anyFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-data-'));
-  // A page for the browser to run the app's requests from.
-  const webRoot = path.join(dataDir, 'web');
-  fs.mkdirSync(webRoot);
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Bench</title>');
-  const server = await startServerProcess({
-    environment: 'isolated',
-    settings: {
-      PORTAL_PORT: String(port),
-      PORTAL_HOST: '127.0.0.1',
-      PORTAL_DATA_DIR: dataDir,
-      PORTAL_WEB_ROOT: webRoot,
-      PORTAL_DEMO_PASSWORD: PASSWORD,
-      ...RAISED_LIMITS_ENV,
-    },
-  });
+  // Its web root holds a page for the browser to run the app's requests from.
+  const server = await startServerProcess({ environment: 'isolated', settings: benchSettings(port, dataDir) });
   try {
     giveFullTerm(path.join(dataDir, 'portal.sqlite'), FULL_TERM_STUDENT);
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));

@@ -16,16 +16,15 @@ import { openDatabase } from '../server/src/db/database';
 import { seedDemoData } from '../server/src/db/seed';
 import { settingsFromEnv } from '../server/src/settings';
 import { anyFreePort } from '../server/src/testing/freePort';
-import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { scaleDemoData, STUDENTS_PER_SCALE } from '../server/src/testing/scaledData';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 import { spread } from './benchFigures';
 import { percentile, send } from './benchLoad';
+import { benchSettings, signInDemo } from './benchSchool';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SCALES: readonly number[] = (process.env.BENCH_SCALES ?? '1,10,100').split(',').map(Number);
 const REQUESTS = 30;
-const PASSWORD = 'bench-pass-1';
 const GOAL_RATIO = 1.5;
 const LAST = SCALES[SCALES.length - 1];
 
@@ -35,20 +34,9 @@ interface Target {
   readonly signedIn: boolean;
 }
 
-function settingsFor(port: number, dataDir: string): Record<`PORTAL_${string}`, string> {
-  return {
-    PORTAL_PORT: String(port),
-    PORTAL_HOST: '127.0.0.1',
-    PORTAL_DATA_DIR: dataDir,
-    PORTAL_WEB_ROOT: dataDir,
-    PORTAL_DEMO_PASSWORD: PASSWORD,
-    ...RAISED_LIMITS_ENV,
-  };
-}
-
 /** Seeds the demo data and grows it to `scale` × the demo; gives the demo student's published file names. */
 async function seed(dataDir: string, scale: number): Promise<{ sheet: string; photo: string }> {
-  const settings = settingsFromEnv({ ...settingsFor(0, dataDir), NODE_ENV: process.env.NODE_ENV });
+  const settings = settingsFromEnv({ ...benchSettings(0, dataDir), NODE_ENV: process.env.NODE_ENV });
   const db = openDatabase(settings.dbFile);
   try {
     await seedDemoData(db, settings, Date.now());
@@ -66,26 +54,6 @@ async function seed(dataDir: string, scale: number): Promise<{ sheet: string; ph
   }
 }
 
-async function signIn(port: number, ca: Buffer): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = https.request(
-      `https://127.0.0.1:${port}/school/api/student/login.php`,
-      { method: 'POST', headers: { Host: `localhost:${port}`, 'Content-Type': 'application/json' }, ca },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { token?: string };
-          if (body.token === undefined) reject(new Error(`sign-in failed with ${response.statusCode}`));
-          else resolve(body.token);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ username: 'demo', password: PASSWORD }));
-  });
-}
-
 /** Median answer time in microseconds of REQUESTS requests of each target, one after another, per run. */
 async function measureScale(scale: number): Promise<Map<string, number[]>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `portal-scale-${scale}x-`));
@@ -93,10 +61,10 @@ async function measureScale(scale: number): Promise<Map<string, number[]>> {
   const files = await seed(dataDir, scale);
   process.stdout.write(`  ${scale}x: ${scale * STUDENTS_PER_SCALE} students seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s\n`);
   const port = await anyFreePort();
-  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: settingsFor(port, dataDir) });
+  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: benchSettings(port, dataDir) });
   try {
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
-    const token = await signIn(port, ca);
+    const token = await signInDemo(`https://127.0.0.1:${port}/school/api/student/login.php`, { Host: `localhost:${port}` }, ca);
     const year = new Date().getUTCFullYear();
     const targets: Target[] = [
       { name: 'results', path: `/school/api/student/assessment.php?term=2_${year}`, signedIn: true },

@@ -19,16 +19,15 @@ import readline from 'node:readline';
 
 import { buildServerBundle } from '../server/src/serverBundle';
 import { anyFreePort } from '../server/src/testing/freePort';
-import { RAISED_LIMITS_ENV } from '../server/src/testing/raisedLimits';
 import { startServerProcess } from '../server/src/testing/serverProcess';
 import { attackRun, forgotTiming, printAttackFigures, type AttackRun } from './benchAttacks';
 import { spread } from './benchFigures';
 import { runLoad, send, type LoadOptions } from './benchLoad';
+import { BENCH_PASSWORD, benchSettings, signInDemo } from './benchSchool';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PARTS = (process.env.BENCH_PARTS ?? 'load,start,attacks').split(',');
 const RUN_MS = 3000;
-const PASSWORD = 'bench-pass-1';
 const projectRoot = path.resolve(__dirname, '..');
 /** Goals of the compiled server on this machine. */
 const FIRST_ANSWER_GOAL_MS = 1500;
@@ -41,26 +40,12 @@ function show(values: number[], digits: number): string {
   return `${median.toFixed(digits)} (min ${min.toFixed(digits)}, max ${max.toFixed(digits)})`;
 }
 
-function serverSettings(port: number, dataDir: string, production = false): Record<`PORTAL_${string}`, string> {
-  return {
-    PORTAL_PORT: String(port),
-    PORTAL_HOST: '127.0.0.1',
-    PORTAL_DATA_DIR: dataDir,
-    PORTAL_WEB_ROOT: dataDir,
-    PORTAL_DEMO_PASSWORD: PASSWORD,
-    // The figures need many sign-ins and connections from one address, and parallel sign-ins of one account,
-    // which count as failures until their password has been checked. The attack loads run with the
-    // production limits.
-    ...(production ? {} : RAISED_LIMITS_ENV),
-  };
-}
-
 // ---------------------------------------------------------------------------------------------- load
 
 async function loadFigures(): Promise<void> {
   const port = await anyFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
-  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: serverSettings(port, dataDir) });
+  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: benchSettings(port, dataDir) });
   const base = `https://127.0.0.1:${port}`;
   // Northside's host name, while every connection goes to 127.0.0.1.
   const northside = { Host: `localhost:${port}` };
@@ -69,7 +54,7 @@ async function loadFigures(): Promise<void> {
   try {
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
     // The sign-in load runs first: its sessions end older ones beyond the student's session limit.
-    const token = async () => fetchToken(`${api}/login.php`, northside, ca);
+    const token = async () => signInDemo(`${api}/login.php`, northside, ca);
     const termPdf = (signedIn: string): LoadOptions => ({
       url: `${api}/assessment_pdf.php?token=${encodeURIComponent(signedIn)}&term=2_${year}`,
       connections: 8,
@@ -84,7 +69,7 @@ async function loadFigures(): Promise<void> {
         durationMs: RUN_MS,
         method: 'POST',
         headers: { ...northside, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'demo', password: PASSWORD }),
+        body: JSON.stringify({ username: 'demo', password: BENCH_PASSWORD }),
         ca,
       }),
       'results fetch': async () => ({
@@ -161,7 +146,7 @@ async function startOnce(command: readonly string[], dataDir: string): Promise<S
   const spawned = performance.now();
   const child = spawn(process.execPath, command, {
     cwd: projectRoot,
-    env: { ...process.env, ...serverSettings(port, dataDir) },
+    env: { ...process.env, ...benchSettings(port, dataDir) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -227,9 +212,9 @@ async function startFigures(): Promise<void> {
 async function attackLoads(): Promise<void> {
   const port = await anyFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-bench-'));
-  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: serverSettings(port, dataDir, true) });
+  const server = await startServerProcess({ environment: 'isolated', from: 'compiled', settings: benchSettings(port, dataDir, true) });
   try {
-    const target = { port, caFile: path.join(dataDir, 'tls', 'cert.pem'), host: `localhost:${port}`, password: PASSWORD };
+    const target = { port, caFile: path.join(dataDir, 'tls', 'cert.pem'), host: `localhost:${port}`, password: BENCH_PASSWORD };
     const runs: AttackRun[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await attackRun(target, run));
     printAttackFigures(runs, (line) => process.stdout.write(`${line}\n`));
@@ -244,27 +229,6 @@ async function attackLoads(): Promise<void> {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/** Signs the demo student in once, trusting the certificate the server made for itself. */
-async function fetchToken(url: string, headers: Record<string, string>, ca: Buffer): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = https.request(
-      url,
-      { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, ca },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { token?: string };
-          if (body.token === undefined) reject(new Error(`sign-in failed with ${response.statusCode}`));
-          else resolve(body.token);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ username: 'demo', password: PASSWORD }));
-  });
 }
 
 async function main(): Promise<void> {

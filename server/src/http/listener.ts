@@ -68,7 +68,7 @@ interface Http1Limits {
 /**
  * The limits of both protocols on a listener made by `listenerOptions` (before it listens).
  * - HTTP/1.1: the time for the headers and for the whole request, the idle time of a kept-alive connection and
- *   its requests in all.
+ *   its requests in all; answers leave without waiting to be coalesced (no Nagle delay).
  * - HTTP/2: a request (its body included) still arriving after the request time-out has its stream cancelled,
  *   and a connection that has carried as many requests as a kept-alive one may is asked to end (GOAWAY, after
  *   its open streams).
@@ -83,6 +83,9 @@ export function applyListenerLimits(server: Http2SecureServer, limits: Limits): 
     connectionsCheckingInterval: 1000,
   };
   Object.assign(server, http1);
+  // Node's HTTP/1.1 server turns Nagle's algorithm off on its sockets; this listener does not. Left on, an
+  // answer written in two parts (headers, then a streamed file) waits for the client's delayed ACK: 40 ms.
+  server.on('secureConnection', (socket) => socket.setNoDelay(true));
 
   const requestMs = limits.requestTimeoutSeconds * 1000;
   server.on('session', (session) => {
