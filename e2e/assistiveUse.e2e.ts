@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openNorthsideLogin, outboxSnapshot, scenario, setFault, SHOWN, signIn, submitSignIn, waitForResetCode } from './harness';
+import { APP_ROOT, openNorthsideLogin, outboxSnapshot, scenario, setFault, SHOWN, signIn, submitSignIn, waitForResetCode } from './harness';
 import { chooseThrough, drawnJpeg } from './harness/dashboardSteps';
 
 /** How long a check waits for the focus or an announcement to arrive. */
@@ -64,6 +64,12 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   // A refused submit puts the focus on the first field with a message.
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await waitForFocus(page.getByLabel('Username', { exact: true }), 'the user name field');
+  // Enter in a field submits and leaves the focus where the form puts it, here the empty password field.
+  await page.getByLabel('Username', { exact: true }).fill('noah');
+  await page.getByLabel('Password', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Enter your password', { exact: true }).waitFor(SHOWN);
+  await waitForFocus(page.getByLabel('Password', { exact: true }), 'the password field, after Enter');
 
   // While the sign-in runs, the button keeps the focus and says it is busy; the refusal is read and focused.
   await setFault(server.origin, { path: '/school/api/student/login.php', mode: 'slow', delayMs: 1500, times: 1 });
@@ -86,6 +92,9 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
   await waitForFocus(heading(page, 'Reset Password'), 'the reset heading');
   assert.equal(await page.title(), 'Reset Password – Student Portal');
+  await page.getByLabel('Email Address', { exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await waitForFocus(page.getByLabel('Email Address', { exact: true }), 'the e-mail field, after Enter');
   const before = outboxSnapshot(server.dataDir);
   await page.getByLabel('Email Address', { exact: true }).fill('noah.tamo@northside.example');
   await page.getByRole('button', { name: 'Send Code', exact: true }).click();
@@ -94,6 +103,12 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
 
   const boxes = [1, 2, 3, 4, 5, 6].map((n) => page.getByLabel(`Digit ${n} of 6`, { exact: true }));
   for (const box of boxes) assert.equal(await box.getAttribute('autocomplete'), 'one-time-code');
+  // Enter with digits missing goes to the first empty box and sends nothing.
+  await boxes[0].focus();
+  await page.keyboard.type(code.slice(0, 2));
+  await boxes[4].focus();
+  await page.keyboard.press('Enter');
+  await waitForFocus(boxes[2], 'the first empty box');
   // Pasting the mailed code into the first box spreads it; nothing is sent until "Verify Code".
   await boxes[0].focus();
   await page.keyboard.insertText(code);
@@ -109,7 +124,7 @@ scenario('sign-in and reset: each screen focuses its heading and names itself, f
   await waitForFocus(page.getByLabel('New Password', { exact: true }), 'the first field with a message');
 });
 
-scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs and the source sheet are described', async ({ page, openApp, server }) => {
+scenario('dashboard: tab lists are one stop each with arrow keys, every tab has a Refresh button, names are unique, dialogs and the source sheet are described, a snack bar gives the focus back', async ({ page, openApp, server }) => {
   await signIn(page, openApp, 'demo');
   await waitForFocus(heading(page, 'Alex Kila'), "the student's name");
   assert.equal(await page.title(), 'Dashboard – Student Portal', 'the title names the screen, not the student');
@@ -216,6 +231,20 @@ scenario('dashboard: tab lists are one stop each with arrow keys, every tab has 
   assert.ok(fade.frames > 0, 'the sheet was seen fading out');
   assert.equal(fade.onSheet, 0, `the fading sheet took the click in ${fade.onSheet} of ${fade.frames} frames`);
   await waitForFocus(choose, 'Choose File, after the sheet');
+
+  // A failure's snack bar: its close button comes after the tab bar, holds the bar, and gives the focus back.
+  await setFault(server.origin, { path: '/school/api/student/fee_pdf.php', mode: 'status', status: 500, times: 1 });
+  const [report] = await Promise.all([page.context().waitForEvent('page'), fees.getByRole('button', { name: /^Print Fee Statement/ }).click()]);
+  if (!report.isClosed()) await report.waitForEvent('close', SOON);
+  const failure = page.locator(APP_ROOT).getByText('Could not open PDF.', { exact: true });
+  await failure.waitFor(SHOWN);
+  const feesTab = bottom.getByRole('tab', { name: 'Fees', selected: true });
+  await feesTab.focus();
+  await page.keyboard.press('Tab');
+  await waitForFocus(page.getByRole('button', { name: 'Dismiss message' }), "the snack bar's close button");
+  await page.keyboard.press('Enter');
+  await failure.waitFor({ state: 'detached', ...SOON });
+  await waitForFocus(feesTab, 'the Fees tab, after the snack bar');
 });
 
 scenario('upload by keyboard: crop corners are picked up with Enter or Space and say where they are; the focus follows the chosen file, the outcome and a deletion', async ({ page, openApp }) => {

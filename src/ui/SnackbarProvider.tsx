@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { announce } from '../platform/announcer';
+import { type FocusOrigin, focusOriginOf } from '../platform/focusOrigin';
 import { useAppTheme } from '../theme/appTheme';
 import { layoutWidths } from '../theme/layout';
 import type { AppColors } from '../theme/tokens';
@@ -102,7 +103,7 @@ export function SnackbarProvider({ children }: { children: React.ReactNode }) {
 function ShownBar({
   shown: current,
   clearance,
-  onDismiss: dismiss,
+  onDismiss,
 }: {
   readonly shown: ShownSnackbar;
   readonly clearance: number;
@@ -112,6 +113,14 @@ function ShownBar({
   const { tokens } = useAppTheme();
   const [held, setHeld] = useState({ pointer: false, focus: false });
   const paused = held.pointer || held.focus;
+  // While the bar's close button has the focus: where it came from, which gets it back when the bar goes.
+  const focusOrigin = useRef<FocusOrigin | undefined>(undefined);
+  // Stable, so that the dismiss timer does not start over at each render.
+  const dismiss = useCallback(() => {
+    focusOrigin.current?.restore();
+    focusOrigin.current = undefined;
+    onDismiss();
+  }, [onDismiss]);
   return (
     <>
       <Snackbar
@@ -124,8 +133,14 @@ function ShownBar({
         iconAccessibilityLabel="Dismiss message"
         onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
         onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
-        onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
-        onBlur={() => setHeld((h) => ({ ...h, focus: false }))}
+        onFocus={(event) => {
+          focusOrigin.current ??= focusOriginOf(event);
+          setHeld((h) => ({ ...h, focus: true }));
+        }}
+        onBlur={() => {
+          focusOrigin.current = undefined;
+          setHeld((h) => ({ ...h, focus: false }));
+        }}
         wrapperStyle={[styles.wrapper, { bottom: clearance }]}
         style={[{ backgroundColor: tokens[FILL[current.tone]] }, current.tone === 'success' ? styles.rounded : null]}
         // The announcer reads the message once; the bar itself is no live region.

@@ -24,13 +24,15 @@ interface DigitBoxProps {
    * that has just taken the focus).
    */
   onKey: (key: string) => boolean;
+  /** Enter (the keyboard's return key) in the box; the box keeps the focus. */
+  onSubmit: () => void;
 }
 
 /**
  * One box of the verification code: a single digit, anything else typed is dropped. A whole
  * code pasted or filled into it is handed on to be spread over all six boxes.
  */
-export function DigitBox({ ref, index, value, onChange, onCode, onKey }: DigitBoxProps) {
+export function DigitBox({ ref, index, value, onChange, onCode, onKey, onSubmit }: DigitBoxProps) {
   const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
@@ -45,6 +47,10 @@ export function DigitBox({ ref, index, value, onChange, onCode, onKey }: DigitBo
       onKeyPress={(event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
         if (onKey(event.nativeEvent.key)) event.preventDefault();
       }}
+      // Enter keeps the focus in the box: `submitBehavior` on phones, `blurOnSubmit` in the browser.
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      onSubmitEditing={onSubmit}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       keyboardType="number-pad"

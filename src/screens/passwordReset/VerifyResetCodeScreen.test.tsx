@@ -64,6 +64,25 @@ describe('VerifyResetCodeScreen', () => {
     expect(verify).toHaveBeenCalledWith(EMAIL, '123456');
   });
 
+  it('takes Enter in a box as the press of "Verify Code" once all six digits are in, and goes to the first empty box before', async () => {
+    const verify = jest.spyOn(ApiService, 'verifyResetCode').mockResolvedValue('reset-token-1');
+    const { navigation } = await openScreen();
+    await typeCode('12');
+    await fireEvent.changeText(box(3), '4');
+    focus.mockClear();
+    await fireEvent(box(3), 'submitEditing');
+    expect(focusedBoxes(focus)).toEqual([2]);
+    expect(verify).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(box(2), '3');
+    await fireEvent.changeText(box(4), '5');
+    await fireEvent.changeText(box(5), '6');
+    await fireEvent(box(5), 'submitEditing');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('NewPassword', { resetToken: 'reset-token-1' }));
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith(EMAIL, '123456');
+  });
+
   it('keeps one digit per box and drops everything else', async () => {
     await openScreen();
 

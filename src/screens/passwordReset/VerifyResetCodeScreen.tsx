@@ -105,6 +105,8 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
             onChange={(text) => onDigitChanged(index, text)}
             onCode={onCodeFilled}
             onKey={(key) => onKeyEvent(index, key)}
+            // Enter verifies a whole code, as in any form; with a digit missing it goes to the first empty box.
+            onSubmit={() => (codeComplete ? submit() : focusBox(digits.indexOf('')))}
           />
         ))}
       </View>

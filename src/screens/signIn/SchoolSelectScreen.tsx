@@ -145,6 +145,8 @@ export function SchoolSelectScreen({ navigation }: RootScreenProps<'SchoolSelect
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
+            // The list filters as the student types: Enter leaves the focus in the field.
+            blurOnSubmit={false}
             style={styles.search}
           />
         ) : null}

@@ -56,6 +56,9 @@ export function FormTextInput({
           />
         }
         error={errorText !== undefined}
+        // Enter submits and leaves the focus where the form puts it (a refused field, the next one):
+        // the browser's own blur after Enter would otherwise drop it on the page.
+        blurOnSubmit={false}
         {...fieldCheckState(errorText !== undefined ? messageId : undefined)}
         style={[styles.input, style]}
         {...rest}
