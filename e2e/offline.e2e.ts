@@ -94,15 +94,25 @@ test('one student online once reads every tab offline after a restart, and signi
     // An unchanged refresh: every load of the tabs asks with the stored validator and is answered 304.
     // (The start's token check, one year list without a validator, comes first; the tab takes its answer.)
     const answers: { conditional: boolean; status: number }[] = [];
-    page.on('response', (response) => {
-      if (!DATA_PATH.test(response.url())) return;
-      const conditional = response.request().headers()['if-none-match'] !== undefined;
-      answers.push({ conditional, status: response.status() });
+    const fourAnswered = new Promise<void>((resolve) => {
+      page.on('response', (response) => {
+        if (!DATA_PATH.test(response.url())) return;
+        const conditional = response.request().headers()['if-none-match'] !== undefined;
+        answers.push({ conditional, status: response.status() });
+        if (answers.length >= 4) resolve();
+      });
     });
     await page.reload();
     await page.getByRole('button', { name: 'Sign Out', exact: true }).waitFor(SHOWN);
     await page.getByText('Term 1', { exact: true }).first().waitFor(SHOWN);
-    await page.waitForFunction(() => performance.getEntriesByType('resource').filter((entry) => /\.php/.test(entry.name)).length >= 4);
+    // The page may have drawn the term before the browser has reported every answer to the test.
+    let gaveUp: NodeJS.Timeout | undefined;
+    await Promise.race([
+      fourAnswered,
+      new Promise((_, reject) => {
+        gaveUp = setTimeout(() => reject(new Error(`only ${JSON.stringify(answers)} in 20 s`)), 20_000);
+      }),
+    ]).finally(() => clearTimeout(gaveUp));
     const conditional = answers.filter((answer) => answer.conditional);
     assert.ok(conditional.length >= 3, JSON.stringify(answers));
     assert.deepEqual([...new Set(conditional.map((answer) => answer.status))], [304]);
