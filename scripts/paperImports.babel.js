@@ -9,6 +9,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { placeImports } = require('./importPlacing');
+
 const PAPER = 'react-native-paper';
 const MODULES = path.join(path.dirname(require.resolve(`${PAPER}/package.json`)), 'lib', 'module');
 
@@ -53,28 +55,8 @@ module.exports = function paperImports({ types: t }) {
   return {
     visitor: {
       ImportDeclaration(declaration) {
-        const { node } = declaration;
-        if (node.source.value !== PAPER || node.importKind === 'type') return;
-        const kept = [];
-        const placed = [];
-        for (const specifier of node.specifiers) {
-          const place = t.isImportSpecifier(specifier) && specifier.importKind !== 'type'
-            ? paperExports.get(t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value)
-            : undefined;
-          if (place === undefined) {
-            kept.push(specifier);
-            continue;
-          }
-          const local = t.identifier(specifier.local.name);
-          let replacement;
-          if (place.imported === '*') replacement = t.importNamespaceSpecifier(local);
-          else if (place.imported === 'default') replacement = t.importDefaultSpecifier(local);
-          else replacement = t.importSpecifier(local, t.identifier(place.imported));
-          placed.push(t.importDeclaration([replacement], t.stringLiteral(place.source)));
-        }
-        if (placed.length === 0) return;
-        if (kept.length > 0) placed.push(t.importDeclaration(kept, t.stringLiteral(PAPER)));
-        declaration.replaceWithMultiple(placed);
+        if (declaration.node.source.value !== PAPER || declaration.node.importKind === 'type') return;
+        placeImports(t, declaration, paperExports);
       },
     },
   };

@@ -11,6 +11,8 @@ const fs = require('fs');
 const path = require('path');
 const { parse } = require('@babel/parser');
 
+const { nameOf, placeImports } = require('./importPlacing');
+
 const PACKAGES = ['@tanstack/react-query', '@tanstack/query-core', '@tanstack/query-persist-client-core'];
 
 /** The folder of an installed package (its package.json is exported). */
@@ -42,8 +44,6 @@ function resolveFrom(dir, request) {
   const file = path.join(dir, request);
   return fs.existsSync(file) ? file : undefined;
 }
-
-const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
 
 /** Where each export of the index `file` is defined: its import path and its name there ('*' for a namespace). */
 function exportsOf(file, found = new Map()) {
@@ -90,28 +90,9 @@ module.exports = function queryImports({ types: t }) {
   return {
     visitor: {
       ImportDeclaration(declaration) {
-        const { node } = declaration;
-        const known = packageExports.get(node.source.value);
-        if (known === undefined || node.importKind === 'type') return;
-        const kept = [];
-        const placed = [];
-        for (const specifier of node.specifiers) {
-          const place = t.isImportSpecifier(specifier) && specifier.importKind !== 'type' ? known.get(nameOf(specifier.imported)) : undefined;
-          if (place === undefined) {
-            // A type has nothing at run time.
-            if (!(t.isImportSpecifier(specifier) && specifier.importKind === 'type')) kept.push(specifier);
-            continue;
-          }
-          const local = t.identifier(specifier.local.name);
-          let replacement;
-          if (place.imported === '*') replacement = t.importNamespaceSpecifier(local);
-          else if (place.imported === 'default') replacement = t.importDefaultSpecifier(local);
-          else replacement = t.importSpecifier(local, t.identifier(place.imported));
-          placed.push(t.importDeclaration([replacement], t.stringLiteral(place.source)));
-        }
-        if (placed.length === 0) return;
-        if (kept.length > 0) placed.push(t.importDeclaration(kept, t.stringLiteral(node.source.value)));
-        declaration.replaceWithMultiple(placed);
+        const known = packageExports.get(declaration.node.source.value);
+        if (known === undefined || declaration.node.importKind === 'type') return;
+        placeImports(t, declaration, known);
       },
     },
   };

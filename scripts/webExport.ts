@@ -66,6 +66,7 @@ const SOURCE_FILES = [
   'package-lock.json',
   'tsconfig.json',
   // The bundler's own rules and what the export writes into its page.
+  'scripts/importPlacing.js',
   'scripts/paperImports.babel.js',
   'scripts/queryImports.babel.js',
   'scripts/eagerScreens.ts',
