@@ -40,6 +40,8 @@ const PROFILES = (process.env.BENCH_PROFILES ?? 'full,mobile').split(',');
 const MINIMUM_MS = 1500;
 /** How far the big term is scrolled in each frame. */
 const SCROLL_STEP_PX = 64;
+/** A scroll still short of the end after this many frames gives no figure (the big term takes about 530). */
+const MAX_SCROLL_FRAMES = 5000;
 /**
  * Round trips that must follow one another before the school list can draw: the TCP handshake, the TLS
  * handshake, the page, its script and the directory's answer (fonts and images load beside them).
@@ -69,13 +71,16 @@ const PROFILE_LIST: readonly Profile[] = [
 // ---------------------------------------------------------------------------------------------- figures
 
 function line(label: string, values: readonly number[], unit: string): void {
-  if (values.length === 0) {
+  const figures = values.filter(Number.isFinite);
+  if (figures.length === 0) {
     process.stdout.write(`  ${label.padEnd(52)} no figure\n`);
     return;
   }
-  const { median, min, max } = spread(values);
+  const { median, min, max } = spread(figures);
   const f = (n: number) => (unit === 'B' ? n.toFixed(0) : n.toFixed(unit === 'x' ? 2 : 0));
-  process.stdout.write(`  ${label.padEnd(52)} median ${f(median)} ${unit}  (min ${f(min)}, max ${f(max)})\n`);
+  const missing = values.length - figures.length;
+  const note = missing > 0 ? `, ${missing} of ${values.length} runs gave none` : '';
+  process.stdout.write(`  ${label.padEnd(52)} median ${f(median)} ${unit}  (min ${f(min)}, max ${f(max)}${note})\n`);
 }
 
 // ---------------------------------------------------------------------------------------------- sizes
@@ -365,7 +370,8 @@ interface TermFigures {
  */
 async function termRun(page: Page, subjects: number): Promise<TermFigures> {
   let answeredAt = NaN;
-  await page.unrouteAll({ behavior: 'wait' });
+  // The previous run's handler may still wait on a request its reload cut off: it is not waited for.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   const isTermRequest = (url: URL) => url.pathname.endsWith('/school/api/student/assessment.php') && url.searchParams.has('term');
   await page.route(isTermRequest, async (route) => {
     try {
@@ -380,7 +386,7 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
   await page.reload({ waitUntil: 'commit' });
   const [dashboardAt, firstRowAt] = await Promise.all([drawnAt(page, 'Term 1'), drawnAt(page, 'Item 1')]);
   // The list draws its subjects as they scroll into view: the scroll ends when the last one is at the bottom.
-  const frames = await page.evaluate(async ({ lastSubject, stepPx }) => {
+  const frames = await page.evaluate(async ({ lastSubject, stepPx, MAX_SCROLL_FRAMES }) => {
     const row = [...document.querySelectorAll('div')].find((node) => node.childElementCount === 0 && node.textContent === 'Item 1');
     let scroller: HTMLElement | null = row ?? null;
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
@@ -396,6 +402,11 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
         gaps.push(now - last);
         last = now;
         const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - 1;
+        // A scroll that never reaches the end gives no figure rather than running on for good.
+        if (gaps.length > MAX_SCROLL_FRAMES) {
+          resolve({ longest: NaN, slow: NaN, count: gaps.length });
+          return;
+        }
         if (atEnd && target.innerText.includes(lastSubject)) {
           resolve({ longest: Math.max(...gaps), slow: gaps.filter((gap) => gap > 50).length, count: gaps.length });
           return;
@@ -408,7 +419,7 @@ async function termRun(page: Page, subjects: number): Promise<TermFigures> {
         requestAnimationFrame(step);
       });
     });
-  }, { lastSubject: `Subject ${subjects}`, stepPx: SCROLL_STEP_PX });
+  }, { lastSubject: `Subject ${subjects}`, stepPx: SCROLL_STEP_PX, MAX_SCROLL_FRAMES });
   return {
     dashboardAfterMinimum: dashboardAt - MINIMUM_MS,
     firstRow: firstRowAt - answeredAt,
