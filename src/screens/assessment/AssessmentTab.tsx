@@ -129,6 +129,8 @@ export function AssessmentTab() {
       // A subject card is about a screen high: draw few at first and keep a short window around the view.
       initialNumToRender={INITIAL_CARDS}
       windowSize={7}
+      // One card per batch: a batch is drawn in one frame, and a card of a dozen rows is a frame's worth on a slow phone.
+      maxToRenderPerBatch={1}
       alwaysBounceVertical
       accessibilityActions={REFRESH_ACTIONS}
       onAccessibilityAction={refreshActionHandler(refresh)}
