@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { deviceKey, slotKey, studentKey, updateThrottle } from '../limits/throttleStore';
 import { afterHit, windowWait, withoutHit } from '../limits/throttleRules';
-import type { Lane } from '../workers/taskGate';
+import { laneOf, type Lane } from '../workers/taskGate';
 import type { WorkPool } from '../workers/workPool';
 import { newResetCode, newSecret, secretHash } from './secrets';
 
@@ -143,7 +143,7 @@ export async function checkResetCode(db: Db, work: WorkPool, input: CodeCheckInp
           )
           .get(live.id, RESET_CODE_MAX_TRIES);
   const checkedHash = live !== undefined && liveTry !== undefined && live.code_hash !== '' ? live.code_hash : input.decoyHash;
-  const right = await work.verifyPassword(input.code, checkedHash, deviceHash === undefined ? 'unknown' : 'own');
+  const right = await work.verifyPassword(input.code, checkedHash, laneOf(deviceHash));
 
   if (right && studentId !== undefined && live !== undefined && checkedHash === live.code_hash) {
     // Used only if no parallel request used it first.

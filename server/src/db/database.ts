@@ -38,11 +38,12 @@ function reusePreparedStatements(db: Db): void {
  */
 export function withoutFlush<T>(db: Db, write: () => T): T {
   if (db.inTransaction || db.memory) return write();
-  db.pragma('synchronous = NORMAL');
+  // Prepared (and so kept) like any statement: `db.pragma` would prepare both afresh at every write.
+  db.prepare('PRAGMA synchronous = NORMAL').run();
   try {
     return write();
   } finally {
-    db.pragma('synchronous = FULL');
+    db.prepare('PRAGMA synchronous = FULL').run();
   }
 }
 

@@ -1,14 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from './authentication';
-
-/**
- * The host a request names: its Host header, or over HTTP/2 its `:authority` (a client sends one of the two,
- * and both only when they agree, which `refuseDoubledHost` makes sure of).
- */
-export function requestHost(request: FastifyRequest): string | undefined {
-  const { host, ':authority': authority } = request.headers;
-  return host ?? (typeof authority === 'string' ? authority : undefined);
-}
 
 /**
  * A request with more than one Host header, or with a Host header and an HTTP/2 `:authority` that differ,

@@ -3,6 +3,7 @@ import type { Http2ServerRequest } from 'node:http2';
 import type { Server } from 'node:net';
 import type { Clock } from '../clock';
 import { addressKey } from './addressKey';
+import { keyedConcurrency } from './keyedConcurrency';
 import { windowCounter } from './windowCounter';
 
 /**
@@ -54,22 +55,19 @@ export function refusalHolds(rules: RefusalHoldRules, clock: Clock): RefusalHold
   const refused = windowCounter({ windowMs: MINUTE_MS, width: 16384 });
   // Held answers, oldest first, and how many each address holds.
   const held = new Set<(outcome: HoldOutcome) => void>();
-  const perAddress = new Map<string, number>();
+  const perAddress = keyedConcurrency(rules.perAddress);
   return {
     hold(address, route, retryAfterMs, gone) {
       const key = addressKey(address);
       if (refused.hit(`${route} ${key}`, clock()).count <= 1) return Promise.resolve('first');
-      const holding = perAddress.get(key) ?? 0;
-      if (held.size >= rules.total || holding >= rules.perAddress) return Promise.resolve('closed');
-      perAddress.set(key, holding + 1);
+      const leave = held.size < rules.total ? perAddress.enter(key) : undefined;
+      if (leave === undefined) return Promise.resolve('closed');
       return new Promise<HoldOutcome>((resolve) => {
         const done = (outcome: HoldOutcome): void => {
           if (!held.delete(done)) return;
           clearTimeout(timer);
           gone.removeEventListener('abort', onGone);
-          const left = (perAddress.get(key) ?? 1) - 1;
-          if (left <= 0) perAddress.delete(key);
-          else perAddress.set(key, left);
+          leave();
           resolve(outcome);
         };
         const onGone = (): void => done('held');
@@ -82,7 +80,13 @@ export function refusalHolds(rules: RefusalHoldRules, clock: Clock): RefusalHold
       });
     },
     release(count) {
-      for (const done of [...held].slice(0, count)) done('closed');
+      // Oldest first; each `done` takes itself out of the set, which the loop may do as it goes.
+      let left = count;
+      for (const done of held) {
+        if (left <= 0) break;
+        left -= 1;
+        done('closed');
+      }
     },
     holding: () => held.size,
   };
@@ -120,9 +124,9 @@ function makeRoomWhenCrowded(server: Server, holds: RefusalHolds, crowdedAt: num
 }
 
 /** Holds repeated refusals of every route (429, 503, and the marked ones) before they are sent. */
-export function installRefusalHolds(app: FastifyInstance, rules: RefusalHoldRules, clock: Clock): RefusalHolds {
+export function installRefusalHolds(app: FastifyInstance, rules: RefusalHoldRules, clock: Clock): void {
   const holds = refusalHolds(rules, clock);
-  if (rules.crowdedAt > 0 && typeof app.server.on === 'function') makeRoomWhenCrowded(app.server as Server, holds, rules.crowdedAt);
+  if (rules.crowdedAt > 0) makeRoomWhenCrowded(app.server, holds, rules.crowdedAt);
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isRefusal(reply)) return;
     const gone = new AbortController();
@@ -135,5 +139,4 @@ export function installRefusalHolds(app: FastifyInstance, rules: RefusalHoldRule
     if (request.raw.httpVersionMajor === 2) (request.raw as unknown as Http2ServerRequest).stream.session?.close();
     else if (!reply.raw.headersSent) void reply.header('Connection', 'close');
   });
-  return holds;
 }

@@ -21,6 +21,7 @@ import { setPasswordHash, studentByEmail, studentById, type Student } from '../r
 import { ForgotBody, OkAnswer, ResetBody, VerifyAnswer, VerifyBody } from '../schemas/account';
 import { errorRef } from '../schemas/common';
 import { resetCodeMail, TEXTS } from '../texts';
+import { laneOf } from '../workers/taskGate';
 import { tooMany } from './signIn';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -73,7 +74,7 @@ function sendResetCode(app: TypedApp, context: ServerContext, school: School, re
     group: school.id,
     priority: deviceHash !== undefined ? 0 : request.requests <= UNFLOODED_REQUESTS_PER_HOUR ? 1 : 2,
     async send() {
-      const code = await makeResetCode(db, work, codeId, deviceHash === undefined ? 'unknown' : 'own');
+      const code = await makeResetCode(db, work, codeId, laneOf(deviceHash));
       if (code === undefined) return;
       const mail = resetCodeMail(student.name, school.name, code);
       await context.mailer.send({ from: school.mailFrom, to: student.email, ...mail }).catch((error: unknown) => {
@@ -153,7 +154,7 @@ function verifyResetCode(app: TypedApp, context: ServerContext): void {
       const student = studentByEmail(db, school.id, email);
       const deviceHash = student === undefined ? undefined : deviceOf(db, student.id, request.body.device_id);
       // A flood that fills the hashing queue is refused before it costs a write.
-      work.refuseWhenHashingFull(deviceHash === undefined ? 'unknown' : 'own');
+      work.refuseWhenHashingFull(laneOf(deviceHash));
       const check = await checkResetCode(db, work, {
         schoolId: school.id,
         email,

@@ -12,6 +12,7 @@ import { enrolmentIn, photoUrlOf, studentByUsername, type Student } from '../rec
 import { LoginAnswer, LoginBody, LogoutAnswer, StudentIdentity } from '../schemas/account';
 import { bearerSecurity, errorRef, signedInErrors } from '../schemas/common';
 import { TEXTS } from '../texts';
+import { laneOf } from '../workers/taskGate';
 
 /** A 429 refusal that tells the client, in `Retry-After`, when to try again. */
 export function tooMany(reply: FastifyReply, retryAfterMs: number, text: string): HttpError {
@@ -66,7 +67,7 @@ function login(app: TypedApp, context: ServerContext): void {
         });
         throw tooMany(reply, locked, TEXTS.signInLocked(locked));
       }
-      const lane = deviceHash === undefined ? 'unknown' : 'own';
+      const lane = laneOf(deviceHash);
       // A flood that fills the hashing queue is refused before it costs a write.
       work.refuseWhenHashingFull(lane);
       // Counted as a failure before the check, so that parallel guesses cannot get past the lock.

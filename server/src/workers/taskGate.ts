@@ -7,6 +7,11 @@ import { TEXTS } from '../texts';
  */
 export type Lane = 'own' | 'unknown';
 
+/** The lane of a request: the own lane when it carries one of the student's device identifiers (its hash). */
+export function laneOf(deviceHash: string | undefined): Lane {
+  return deviceHash === undefined ? 'unknown' : 'own';
+}
+
 export interface GateRules {
   /** Tasks running at once (the threads behind the gate). */
   capacity: number;
