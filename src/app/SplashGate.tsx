@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
 import { releaseNativeSplash } from '../platform/nativeSplash';
-import { takeStartedRequest } from '../platform/startedRequest';
 import { msSinceLaunch } from '../platform/startupClock';
 import { studentScopeName } from './studentScope';
 import { assessmentYearsKey, startUpYears } from '../screens/assessment/assessmentQueries';
@@ -11,7 +10,7 @@ import { schoolListQuery } from '../screens/signIn/schoolListQuery';
 import { ApiService } from '../services/apiService';
 import { ApiException } from '../models/apiException';
 import { AuthService } from '../services/authService';
-import { directoryUrl } from '../services/schoolDirectory';
+import { takeStartedDirectoryRequest } from '../services/schoolDirectory';
 import { currentSchoolHost } from '../services/schoolHost';
 import { bindStoredSession } from '../services/sessionBinding';
 import { defaultSchoolHost } from '../services/settings';
@@ -108,7 +107,7 @@ export async function resolveNavigation(marker: string | undefined): Promise<Gat
 
 /** The page's early request for the school list is not needed when the first screen is another. */
 function dropStartedDirectoryRequest(): void {
-  takeStartedRequest(directoryUrl())?.abort();
+  takeStartedDirectoryRequest()?.abort();
 }
 
 function delay(ms: number): Promise<void> {

@@ -24,7 +24,7 @@ import { confirmDialogView, successAnimation } from './navigation/screens';
 import { createAppQueryClient } from './queryClient';
 import type { RootStackParamList } from './navigation/types';
 
-export const APP_TITLE = 'Student Portal';
+const APP_TITLE = 'Student Portal';
 
 /** What each screen is called in the browser tab: never who is signed in or what was typed. */
 const SCREEN_TITLES: Readonly<Record<keyof RootStackParamList, string | undefined>> = {
@@ -39,7 +39,7 @@ const SCREEN_TITLES: Readonly<Record<keyof RootStackParamList, string | undefine
 };
 
 /** The browser tab's title for the screen `name`. */
-export function documentTitleFor(name: string | undefined): string {
+function documentTitleFor(name: string | undefined): string {
   const screen = name !== undefined && name in SCREEN_TITLES ? SCREEN_TITLES[name as keyof RootStackParamList] : undefined;
   return screen === undefined ? APP_TITLE : `${screen} – ${APP_TITLE}`;
 }
@@ -85,7 +85,6 @@ function ThemedNavigation({ children }: { children: React.ReactNode }) {
     <>
       <AppNavigationContainer
         theme={theme.navigation}
-        title={APP_TITLE}
         onStateChange={(state) => {
           const route = frontRoute(state);
           reportFrontScreen(route?.key);

@@ -8,8 +8,3 @@ export function moveAccessibilityFocus(view: object | null | undefined): void {
   if (!view) return;
   AccessibilityInfo.sendAccessibilityEvent(view as HostView, 'focus');
 }
-
-/** Moves the focus to the control drawn inside `container` (a wrapped button). */
-export function moveFocusToControl(container: object | null | undefined): void {
-  moveAccessibilityFocus(container);
-}

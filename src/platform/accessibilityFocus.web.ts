@@ -26,9 +26,3 @@ export function moveAccessibilityFocus(view: object | null | undefined): void {
   }
   focusWhenDrawn(element);
 }
-
-/** Moves the focus to the control drawn inside `container` (a wrapped button). */
-export function moveFocusToControl(container: object | null | undefined): void {
-  const control = domElementOf(container)?.querySelector<HTMLElement>('button, [role="button"], a[href], input');
-  if (control) focusWhenDrawn(control);
-}

@@ -3,17 +3,15 @@ import type { ReactNode } from 'react';
 
 export interface AppNavigationContainerProps {
   readonly theme: Theme;
-  /** The title the page starts with; on the web each screen then names itself (see the app root). */
-  readonly title: string;
   /** Called with the navigation state after every change. */
   readonly onStateChange?: (state: NavigationState | undefined) => void;
   readonly children: ReactNode;
 }
 
 /** The navigation root: the library's container, with the hardware back button and without URL linking. */
-export function AppNavigationContainer({ theme, title, onStateChange, children }: AppNavigationContainerProps) {
+export function AppNavigationContainer({ theme, onStateChange, children }: AppNavigationContainerProps) {
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => title }} onStateChange={onStateChange}>
+    <NavigationContainer theme={theme} onStateChange={onStateChange}>
       {children}
     </NavigationContainer>
   );

@@ -39,8 +39,10 @@ export function listenForTabKeys(): () => void {
     const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]')).filter(
       (tab) => tab.closest('[role="tablist"]') === list,
     );
-    const next = tabAfterKey(event.key, tabs.indexOf(target), tabs.length);
-    if (next === undefined || tabs.indexOf(target) < 0) return;
+    const at = tabs.indexOf(target);
+    if (at < 0) return;
+    const next = tabAfterKey(event.key, at, tabs.length);
+    if (next === undefined) return;
     event.preventDefault();
     tabs[next].focus();
     tabs[next].click();

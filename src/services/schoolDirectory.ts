@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson } from '../models/json';
 import type { StartedRequest } from '../models/startedRequest';
+import { takeStartedRequest } from '../platform/startedRequest';
 import { DIRECTORY_LIMIT } from './answerLimits';
 import { decodeBody } from './bodyDecoding';
 import { exchange } from './http';
@@ -22,6 +23,11 @@ export function directoryUrl(host: string = directoryHost): string {
 }
 
 /** The directory's request as the app sends it: no token, no cookie, nothing but the address. */
+/** The school list's request the web page sent before the app ran, taken over once; undefined when there is none. */
+export function takeStartedDirectoryRequest(): StartedRequest | undefined {
+  return takeStartedRequest(directoryUrl());
+}
+
 export const DIRECTORY_REQUEST = { method: 'GET', credentials: 'omit' } as const satisfies RequestInit;
 
 /**

@@ -17,7 +17,7 @@ import { groupedBySubject } from './groupedBySubject';
 import { NewResultsContext, resultIdentity, resultState } from './newResults';
 import { PrintTermReportButton } from './PrintTermReportButton';
 import { SubjectSection } from './SubjectSection';
-import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from '../tabs/tabRefresh';
+import { useTabRefresh } from '../tabs/tabRefresh';
 import { termKey } from './termKey';
 import { TermTabBar } from './TermTabBar';
 import { useAssessmentTab } from './useAssessmentTab';
@@ -55,7 +55,7 @@ export function AssessmentTab() {
     setRefreshing(true);
     void loadTermData().then(() => setRefreshing(false));
   }, [loadTermData]);
-  useTabRefresh(refresh);
+  const refreshAction = useTabRefresh(refresh);
 
   const retryYears = useCallback(() => void loadYears(), [loadYears]);
   const retryTerm = useCallback(() => void loadTermData(), [loadTermData]);
@@ -132,8 +132,7 @@ export function AssessmentTab() {
       // One card per batch: a batch is drawn in one frame, and a card of a dozen rows is a frame's worth on a slow phone.
       maxToRenderPerBatch={1}
       alwaysBounceVertical
-      accessibilityActions={REFRESH_ACTIONS}
-      onAccessibilityAction={refreshActionHandler(refresh)}
+      {...refreshAction}
       refreshControl={
         <PullRefreshControl
           refreshing={refreshing}

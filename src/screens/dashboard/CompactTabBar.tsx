@@ -4,20 +4,20 @@ import { Icon } from 'react-native-paper';
 import type { TabIndex } from '../../app/navigation/types';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
-import { tabItems } from './tabItems';
+import { tabEntryLabel, tabItems } from './tabItems';
 
 interface CompactTabBarProps {
   currentIndex: TabIndex;
   onSelect: (index: TabIndex) => void;
   /** How many entries of each tab are new since it was last seen. */
-  newCounts?: readonly number[];
+  newCounts: readonly number[];
 }
 
 /**
  * The bottom navigation in a short window: one low row, each entry's icon beside its label, so
  * that the tab itself keeps most of the height. Same entries, names and keys as the full bar.
  */
-export function CompactTabBar({ currentIndex, onSelect, newCounts = [] }: CompactTabBarProps) {
+export function CompactTabBar({ currentIndex, onSelect, newCounts }: CompactTabBarProps) {
   const styles = useStyles();
   const { tokens } = useAppTheme();
   return (
@@ -31,7 +31,7 @@ export function CompactTabBar({ currentIndex, onSelect, newCounts = [] }: Compac
             key={item.label}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={count > 0 ? `${item.label}, ${count} new` : item.label}
+            accessibilityLabel={tabEntryLabel(item.label, count)}
             tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(index as TabIndex)}
             style={styles.entry}

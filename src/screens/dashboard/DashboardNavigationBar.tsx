@@ -7,7 +7,7 @@ import { useBottomNavigationStyle } from '../../theme/componentStyles';
 import { useSnackbarClearance } from '../../ui/SnackbarProvider';
 import { CompactTabBar } from './CompactTabBar';
 import { useShortWindow } from './shortWindow';
-import { tabItems } from './tabItems';
+import { tabEntryLabel, tabItems } from './tabItems';
 
 const routes = tabItems.map((item) => ({
   key: item.label,
@@ -49,10 +49,7 @@ export function DashboardNavigationBar({ currentIndex, onSelect, newCounts = NO_
             const count = newCounts[routes.indexOf(route)] ?? 0;
             return count > 0 ? count : undefined;
           }}
-          getAccessibilityLabel={({ route }) => {
-            const count = newCounts[routes.indexOf(route)] ?? 0;
-            return count > 0 ? `${route.title}, ${count} new` : route.title;
-          }}
+          getAccessibilityLabel={({ route }) => tabEntryLabel(route.title, newCounts[routes.indexOf(route)] ?? 0)}
           labeled={bottomNavigationStyle.labeled}
           shifting={bottomNavigationStyle.shifting}
           activeColor={bottomNavigationStyle.activeColor}

@@ -13,3 +13,8 @@ export const tabItems: readonly [TabItem, TabItem, TabItem] = [
   { label: 'Fees', icon: 'receipt-text-outline', activeIcon: 'receipt-text' },
   { label: 'Attendance', icon: 'calendar-today-outline', activeIcon: 'calendar-today' },
 ];
+
+/** An entry's name for screen readers: its label, and how many of its entries are new when there are any. */
+export function tabEntryLabel(label: string, newCount: number): string {
+  return newCount > 0 ? `${label}, ${newCount} new` : label;
+}

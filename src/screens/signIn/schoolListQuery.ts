@@ -1,8 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { START_UP_ANSWER_FRESH_MS } from '../../app/startUpAnswers';
-import { takeStartedRequest } from '../../platform/startedRequest';
-import { directoryUrl, fetchSchools } from '../../services/schoolDirectory';
+import { fetchSchools, takeStartedDirectoryRequest } from '../../services/schoolDirectory';
 
 /**
  * The schools of the central directory, in its order; fetched ahead while the start page is up, where the first
@@ -10,6 +9,6 @@ import { directoryUrl, fetchSchools } from '../../services/schoolDirectory';
  */
 export const schoolListQuery = queryOptions({
   queryKey: ['schools'] as const,
-  queryFn: () => fetchSchools(takeStartedRequest(directoryUrl())),
+  queryFn: () => fetchSchools(takeStartedDirectoryRequest()),
   staleTime: START_UP_ANSWER_FRESH_MS,
 });

@@ -6,7 +6,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { ErrorView } from '../../ui/ErrorView';
 import { PullRefreshControl } from '../../ui/PullRefreshControl';
 import { OfflineNotice } from './OfflineNotice';
-import { REFRESH_ACTIONS, refreshActionHandler, useTabRefresh } from './tabRefresh';
+import { useTabRefresh } from './tabRefresh';
 import { useTabLayout } from './tabLayout';
 import { TabOfflineContext } from './tabOffline';
 
@@ -39,7 +39,7 @@ export function TabBody({ loading, error, offlineSince, load, listRef, testID, c
   const reload = () => {
     void load();
   };
-  useTabRefresh(reload);
+  const refreshAction = useTabRefresh(reload);
 
   let body: React.ReactNode;
   if (loading) {
@@ -56,8 +56,7 @@ export function TabBody({ loading, error, offlineSince, load, listRef, testID, c
         ref={listRef}
         testID={testID}
         contentContainerStyle={tabLayout.content}
-        accessibilityActions={REFRESH_ACTIONS}
-        onAccessibilityAction={refreshActionHandler(reload)}
+        {...refreshAction}
         refreshControl={
           <PullRefreshControl refreshing={false} onRefresh={reload} colors={[tokens.brandText]} tintColor={tokens.brandText} />
         }
