@@ -16,25 +16,18 @@ function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
-/** The modal's own layer: the element that holds both its scrim and the branch with `container`. */
-function modalLayer(container: HTMLElement, backdropTestId: string | undefined): HTMLElement | null {
-  if (backdropTestId === undefined) return null;
-  for (let node: HTMLElement = container; node.parentElement && node !== document.body; node = node.parentElement) {
-    const scrim = Array.from(node.parentElement.children).find(
-      (sibling) => sibling instanceof HTMLElement && sibling !== node && sibling.dataset.testid === backdropTestId,
-    );
-    if (scrim) return node.parentElement;
-  }
-  return null;
-}
-
-/** Takes everything outside `container` out of reach; returns what puts it back. */
-function shutOutside(container: HTMLElement, backdropTestId: string | undefined): () => void {
+/**
+ * Takes everything outside `container` out of reach; returns what puts it back, and the modal's own layer (the
+ * element that holds both its scrim and the branch with `container`), if it has a scrim.
+ */
+function shutOutside(container: HTMLElement, backdropTestId: string | undefined): { reopen: () => void; layer: HTMLElement | null } {
   const undo: (() => void)[] = [];
+  let layer: HTMLElement | null = null;
   for (let node: HTMLElement = container; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (backdropTestId !== undefined && sibling.dataset.testid === backdropTestId) {
+        layer ??= node.parentElement;
         // The scrim still takes a tap outside, but is neither a focus stop nor read out.
         const { tabIndex } = sibling;
         const hadTabIndex = sibling.hasAttribute('tabindex');
@@ -53,7 +46,7 @@ function shutOutside(container: HTMLElement, backdropTestId: string | undefined)
       }
     }
   }
-  return () => undo.forEach((step) => step());
+  return { reopen: () => undo.forEach((step) => step()), layer };
 }
 
 /**
@@ -68,11 +61,11 @@ export function trapModalFocus(view: View, { onCancel, backdropTestId }: ModalFo
   const container = domElementOf(view);
   if (!container) return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const layer = modalLayer(container, backdropTestId);
-  // Opened again before it had faded out.
-  if (layer) layer.inert = false;
   open.push(container);
-  const reopen = shutOutside(container, backdropTestId);
+  // Only siblings of the branch turn inert, never the layer itself, which is cleared when it is opened again
+  // before it had faded out.
+  const { reopen, layer } = shutOutside(container, backdropTestId);
+  if (layer) layer.inert = false;
 
   const focusFirst = () => {
     const first = tabStops(container)[0];

@@ -1,10 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback } from 'react';
 
 import { termReportUrl } from '../../services/reportLinks';
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
-import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { downloadReport } from '../../services/reportDownload';
 import { Button } from '../../ui/Button';
@@ -20,25 +18,21 @@ export const PrintTermReportButton = memo(function PrintTermReportButton({ termK
   const opener = useLinkOpener({ failureText: 'Could not open PDF viewer.', report: true, fetchDocument: downloadReport });
   const { opening } = opener;
   const open = useCallback(() => opener.open(() => termReportUrl(termKey)), [opener, termKey]);
-  const busyRef = useRef<View>(null);
-  const busyControl = useBusyControl(busyRef, opening);
 
   return (
-    <View ref={busyRef}>
-      <Button
-        mode="outlined"
-        icon={opening ? undefined : 'file-pdf-box'}
-        loading={opening}
-        disabled={busyControl.disabled}
-        textColor={tokens.brandText}
-        // Keeps the label and the spinner teal while the disabled button waits.
-        labelStyle={styles.label}
-        style={styles.button}
-        onPress={busyControl.guard(open)}
-      >
-        {opening ? 'Opening…' : 'Print Term Report'}
-      </Button>
-    </View>
+    <Button
+      mode="outlined"
+      icon={opening ? undefined : 'file-pdf-box'}
+      loading={opening}
+      busy={opening}
+      textColor={tokens.brandText}
+      // Keeps the label and the spinner teal while the disabled button waits.
+      labelStyle={styles.label}
+      style={styles.button}
+      onPress={open}
+    >
+      {opening ? 'Opening…' : 'Print Term Report'}
+    </Button>
   );
 });
 

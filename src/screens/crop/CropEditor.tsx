@@ -25,6 +25,9 @@ import {
   toImagePixels,
 } from './cropGeometry';
 
+/** The moves a screen reader offers on a corner, by name and label (made once: the handles draw at every drag step). */
+const CORNER_ACCESSIBILITY_ACTIONS = CORNER_ACTIONS.map(({ name, label }) => ({ name, label }));
+
 interface CropEditorProps {
   image: OpenedImage;
   /** Receives the crop rectangle in the photo's pixels whenever it changes. */
@@ -267,7 +270,7 @@ function CornerHandle({ corner, rect, frame, drag, instructionsId }: CornerHandl
       aria-describedby={`${positionId} ${instructionsId}`}
       accessibilityHint={CORNER_INSTRUCTIONS}
       accessibilityValue={{ text: position }}
-      accessibilityActions={CORNER_ACTIONS.map(({ name: action, label }) => ({ name: action, label }))}
+      accessibilityActions={CORNER_ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={(event) => {
         const move = CORNER_ACTIONS.find((action) => action.name === event.nativeEvent.actionName);
         if (!move) return;

@@ -10,7 +10,6 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useSnackbar } from '../../ui/SnackbarProvider';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useBrowserBack } from '../../ui/useBrowserBack';
-import { useBusyControl } from '../../ui/useBusyControl';
 import { useScreenHeading } from '../../ui/useScreenHeading';
 import { CropEditor } from './CropEditor';
 import { settleCrop } from './cropFlow';
@@ -37,8 +36,6 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
   const cropRect = useRef<PixelRect | undefined>(undefined);
   const busy = useRef(false);
   const headingRef = useScreenHeading<Text>();
-  const doneRef = useRef<View>(null);
-  const doneBusy = useBusyControl(doneRef, cropping);
 
   // Closing by X, by a system back or by any other removal hands back nothing; after Done
   // the result has already been handed over and this does nothing.
@@ -110,19 +107,18 @@ export function CropScreen({ navigation, route }: RootScreenProps<'Crop'>) {
           }
         />
         {/* Busy, Done stays in place with a spinner, so that it keeps the focus. */}
-        <View ref={doneRef}>
-          <Button
-            mode="text"
-            onPress={() => void onDone()}
-            disabled={!image || doneBusy.disabled}
-            loading={cropping}
-            textColor={tokens.cropAccent}
-            labelStyle={styles.done}
-            testID={cropping ? 'crop-busy' : 'crop-done'}
-          >
-            Done
-          </Button>
-        </View>
+        <Button
+          mode="text"
+          busy={cropping}
+          onPress={() => void onDone()}
+          disabled={!image}
+          loading={cropping}
+          textColor={tokens.cropAccent}
+          labelStyle={styles.done}
+          testID={cropping ? 'crop-busy' : 'crop-done'}
+        >
+          Done
+        </Button>
       </Appbar.Header>
       {image ? (
         <CropEditor image={image} onCropChange={onCropChange} />

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 /** Below this height (a landscape phone, a page zoomed far in) the dashboard's bars shrink. */
-export const SHORT_WINDOW_HEIGHT = 480;
+const SHORT_WINDOW_HEIGHT = 480;
 
 /** Whether the window is too short for the dashboard's full bars. */
 export function useShortWindow(): boolean {

@@ -10,7 +10,6 @@ import { ErrorBanner } from '../../ui/form/ErrorBanner';
 import { SubmitButton } from '../../ui/form/SubmitButton';
 import { useFormRequest } from '../../ui/form/useFormRequest';
 import { useSnackbar } from '../../ui/SnackbarProvider';
-import { useBusyControl } from '../../ui/useBusyControl';
 import { useOnFocus } from '../../ui/useOnFocus';
 import { DigitBox } from './DigitBox';
 import { CODE_LENGTH, focusAfterChange, focusAfterKey } from './digitRules';
@@ -34,8 +33,6 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
   // Verifying and resending are separate requests: either may run while the other does.
   const verifying = useFormRequest(setErrorText);
   const resending = useFormRequest(setErrorText);
-  const resendRef = useRef<View>(null);
-  const resendBusy = useBusyControl(resendRef, resending.busy);
   useOnFocus(navigation, () => rememberResetStep({ screen: 'VerifyResetCode', email }));
 
   const code = digits.join('');
@@ -117,22 +114,19 @@ export function VerifyResetCodeScreen({ navigation, route }: RootScreenProps<'Ve
         onPress={() => void submit()}
       />
       <View style={styles.resendRow}>
-        <View ref={resendRef}>
-          <Button
-            mode="text"
-            disabled={resendBusy.disabled}
-            // A press while a request runs is refused by the request itself.
-            onPress={() => void resend()}
-            accessibilityLabel="Didn't receive a code? Resend"
-            contentStyle={styles.resendTarget}
-          >
-            {resending.busy ? (
-              <ActivityIndicator size={16} color={tokens.brandText} testID="resend-busy" />
-            ) : (
-              "Didn't receive a code? Resend"
-            )}
-          </Button>
-        </View>
+        <Button
+          mode="text"
+          busy={resending.busy}
+          onPress={() => void resend()}
+          accessibilityLabel="Didn't receive a code? Resend"
+          contentStyle={styles.resendTarget}
+        >
+          {resending.busy ? (
+            <ActivityIndicator size={16} color={tokens.brandText} testID="resend-busy" />
+          ) : (
+            "Didn't receive a code? Resend"
+          )}
+        </Button>
       </View>
     </ResetScaffold>
   );

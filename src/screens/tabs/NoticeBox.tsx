@@ -6,7 +6,7 @@ import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles } from '../../theme/makeStyles';
 import type { NoticeTone } from '../../theme/tokens';
 
-export interface NoticeBoxProps {
+interface NoticeBoxProps {
   message: string;
   /** The theme's colours of the box: fill, border, and its icon and text. */
   tone: NoticeTone;

@@ -1,10 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
-import { View } from 'react-native';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { makeStyles, makeThemed } from '../../theme/makeStyles';
-import { useBusyControl } from '../../ui/useBusyControl';
 import { useLinkOpener } from '../../ui/useLinkOpener';
 import { downloadReport } from '../../services/reportDownload';
 import { Button } from '../../ui/Button';
@@ -34,22 +32,18 @@ export const PdfLinkButton = memo(function PdfLinkButton({ label, linkFor }: Pdf
   const opener = useLinkOpener({ failureText: 'Could not open PDF.', report: true, fetchDocument: downloadReport });
   const { opening } = opener;
   const open = useCallback(() => opener.open(linkFor), [linkFor, opener]);
-  const busyRef = useRef<View>(null);
-  const busyControl = useBusyControl(busyRef, opening);
 
   return (
-    <View ref={busyRef}>
-      <Button
-        mode="outlined"
-        icon={opening ? OpeningSpinner : 'file-pdf-box'}
-        textColor={tokens.brandText}
-        style={styles.button}
-        disabled={busyControl.disabled}
-        onPress={busyControl.guard(open)}
-      >
-        {opening ? 'Opening…' : label}
-      </Button>
-    </View>
+    <Button
+      mode="outlined"
+      icon={opening ? OpeningSpinner : 'file-pdf-box'}
+      textColor={tokens.brandText}
+      style={styles.button}
+      busy={opening}
+      onPress={open}
+    >
+      {opening ? 'Opening…' : label}
+    </Button>
   );
 });
 

@@ -5,7 +5,7 @@ import { moveAccessibilityFocus } from '../../platform/accessibilityFocus';
 /** Where an upload box sends the focus next: the chosen document, or the upload's outcome. */
 export type FocusTarget = 'chosen' | 'result';
 
-export interface FocusRequest {
+interface FocusRequest {
   readonly target: FocusTarget;
   /** Counts the requests, so that each is carried out once. */
   readonly seq: number;

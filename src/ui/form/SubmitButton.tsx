@@ -1,10 +1,8 @@
-import { useRef } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { useAppTheme } from '../../theme/appTheme';
 import { useRaisedButtonStyle } from '../../theme/componentStyles';
 import { makeStyles } from '../../theme/makeStyles';
-import { useBusyControl } from '../useBusyControl';
 import { Button } from '../Button';
 
 interface SubmitButtonProps {
@@ -21,24 +19,21 @@ export function SubmitButton({ label, busy, disabled = false, onPress }: SubmitB
   const styles = useStyles();
   const raisedButtonStyle = useRaisedButtonStyle();
   const { tokens } = useAppTheme();
-  const busyRef = useRef<View>(null);
-  const busyControl = useBusyControl(busyRef, busy);
   return (
-    <View ref={busyRef}>
-      <Button
-        mode="contained"
-        onPress={busyControl.guard(onPress)}
-        disabled={busyControl.disabled || disabled}
-        accessibilityLabel={label}
-        buttonColor={raisedButtonStyle.buttonColor}
-        textColor={raisedButtonStyle.textColor}
-        style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
-        contentStyle={raisedButtonStyle.contentStyle}
-        labelStyle={raisedButtonStyle.labelStyle}
-      >
-        {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
-      </Button>
-    </View>
+    <Button
+      mode="contained"
+      busy={busy}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      buttonColor={raisedButtonStyle.buttonColor}
+      textColor={raisedButtonStyle.textColor}
+      style={[raisedButtonStyle.style, styles.button, busy ? styles.busy : null]}
+      contentStyle={raisedButtonStyle.contentStyle}
+      labelStyle={raisedButtonStyle.labelStyle}
+    >
+      {busy ? <ActivityIndicator size="small" color={tokens.onBrandMuted} testID="submit-busy" /> : label}
+    </Button>
   );
 }
 
