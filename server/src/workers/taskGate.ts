@@ -21,13 +21,15 @@ export interface GateRules {
   queueSize: number;
 }
 
-export const BUSY_RETRY_MS = 2000;
+const BUSY_RETRY_MS = 2000;
 
 /** Runs tasks a few at a time, own lane first, with bounded queues: a full queue answers 503 with Retry-After. */
 export interface TaskGate {
   run<T>(lane: Lane, task: () => Promise<T>): Promise<T>;
   /** Whether a task of the lane would be refused now (nothing free and its queue full). */
   full(lane: Lane): boolean;
+  /** Refuses as `run` would (503 with Retry-After) when a task of the lane would be refused now. */
+  refuseWhenFull(lane: Lane): void;
   /** Running and waiting tasks, for tests and benchmarks. */
   load(): { running: number; waiting: number };
 }
@@ -51,13 +53,16 @@ export function taskGate(rules: GateRules): TaskGate {
     }
   }
 
+  const full = (lane: Lane): boolean => !canStart(lane) && waiting[lane].length >= rules.queueSize;
+  const refuseWhenFull = (lane: Lane): void => {
+    if (full(lane)) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
+  };
+
   return {
     async run(lane, task) {
+      refuseWhenFull(lane);
       if (canStart(lane)) running[lane] += 1;
-      else {
-        if (waiting[lane].length >= rules.queueSize) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
-        await new Promise<void>((resolve) => waiting[lane].push(resolve));
-      }
+      else await new Promise<void>((resolve) => waiting[lane].push(resolve));
       try {
         return await task();
       } finally {
@@ -65,7 +70,8 @@ export function taskGate(rules: GateRules): TaskGate {
         pump();
       }
     },
-    full: (lane) => !canStart(lane) && waiting[lane].length >= rules.queueSize,
+    full,
+    refuseWhenFull,
     load: () => ({ running: running.own + running.unknown, waiting: waiting.own.length + waiting.unknown.length }),
   };
 }

@@ -1,9 +1,7 @@
 import path from 'node:path';
 import { Piscina } from 'piscina';
 import type { ReportTask } from './heavyWork';
-import { RetryLaterError } from '../limits/addressLimits';
-import { TEXTS } from '../texts';
-import { BUSY_RETRY_MS, taskGate, type Lane } from './taskGate';
+import { taskGate, type Lane } from './taskGate';
 
 /**
  * The heavy work of the server, done on worker threads so that the event loop keeps answering. Hashing (sign-in,
@@ -67,9 +65,7 @@ export function startWorkPool({ threads, queueSize }: WorkPoolRules): WorkPool {
       const bytes = (await reportGate.run('own', () => reports.run(task, { name: 'report' }))) as Uint8Array;
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     },
-    refuseWhenHashingFull(lane) {
-      if (hashGate.full(lane)) throw new RetryLaterError(503, TEXTS.busy, BUSY_RETRY_MS);
-    },
+    refuseWhenHashingFull: (lane) => hashGate.refuseWhenFull(lane),
     async close() {
       await Promise.all([hashing.destroy(), reports.destroy()]);
     },
